@@ -1,0 +1,23 @@
+// Build-time settings. Each can be replaced by a VITE_* variable at build time; the defaults
+// point at the stand-in server on this machine.
+const env = import.meta.env
+
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, '')
+}
+
+/** Scheme, host and port of the API server, without a trailing "/". */
+export const API_BASE: string = trimSlash(env.VITE_API_BASE || 'http://localhost:8003')
+
+export const settings = {
+  apiBase: API_BASE,
+  /** store thumbnail for rows and the recommendation strip when a store has no picture */
+  defaultStoreThumb: env.VITE_DEFAULT_STORE_IMAGE || `${API_BASE}/h5/default.jpg`,
+  /** store picture for the detail header and the loading row */
+  defaultStorePicture: env.VITE_DEFAULT_AVATAR_IMAGE || `${API_BASE}/20230809003244_652.jpg`,
+  /** shown in a payment-code dialog when the order lacks the code's address */
+  defaultPayCodePicture: env.VITE_DEFAULT_PAY_CODE_IMAGE || `${API_BASE}/h5/paycode-default.png`,
+  wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://yiyun.example.com/app/',
+  companyName: env.VITE_COMPANY_NAME || '椅云口腔科技有限公司',
+} as const

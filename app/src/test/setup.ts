@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest'
+import { resetPrompts } from '../base/prompt'
+
+afterEach(() => {
+  resetPrompts()
+  document.body.innerHTML = ''
+})
