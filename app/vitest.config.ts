@@ -1,5 +1,5 @@
 import { defineProject, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -10,6 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Vant's ES build imports its CSS; let Vite transform it instead of Node
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

@@ -1,0 +1,130 @@
+import { Preferences } from '@capacitor/preferences'
+import { secureGet, secureSet } from './secureStore'
+
+/** Every key the client keeps on the device, with the type of its value. */
+export interface PrefTypes {
+  token: string
+  phone: string
+  deviceId: string
+  isFirstRun: boolean
+  phoneNum: string
+  passWord: string
+  isAgree: string
+  count: string
+  noticeCount: string
+  switchState: boolean
+}
+
+export type PrefKey = keyof PrefTypes
+export type PrefValue<K extends PrefKey> = PrefTypes[K]
+
+export const PrefKeys = {
+  token: 'token',
+  phone: 'phone',
+  deviceId: 'deviceId',
+  isFirstRun: 'isFirstRun',
+  phoneNum: 'phoneNum',
+  passWord: 'passWord',
+  isAgree: 'isAgree',
+  count: 'count',
+  noticeCount: 'noticeCount',
+  switchState: 'switchState',
+} as const satisfies { [K in PrefKey]: K }
+
+export interface PrefStore {
+  /** The stored value, or undefined when the key is absent or unreadable. */
+  get<K extends PrefKey>(key: K): Promise<PrefValue<K> | undefined>
+  set<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void>
+}
+
+interface Codec<T> {
+  encode(value: T): string
+  decode(stored: string): T | undefined
+}
+
+const text: Codec<string> = {
+  encode: (value) => value,
+  decode: (stored) => stored,
+}
+
+// The plain store holds strings only; booleans go in as JSON and come back as booleans.
+const truth: Codec<boolean> = {
+  encode: (value) => JSON.stringify(value),
+  decode: (stored) => (stored === 'true' ? true : stored === 'false' ? false : undefined),
+}
+
+const codecs: { [K in PrefKey]: Codec<PrefTypes[K]> } = {
+  token: text,
+  phone: text,
+  deviceId: text,
+  isFirstRun: truth,
+  phoneNum: text,
+  passWord: text,
+  isAgree: text,
+  count: text,
+  noticeCount: text,
+  switchState: truth,
+}
+
+const credentialKeys: ReadonlySet<PrefKey> = new Set<PrefKey>([PrefKeys.token, PrefKeys.passWord])
+
+// A broken plain store must not break a screen: reads yield absent and writes are dropped.
+async function plainGet(key: string): Promise<string | undefined> {
+  try {
+    return (await Preferences.get({ key })).value ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function plainSet(key: string, value: string): Promise<void> {
+  try {
+    await Preferences.set({ key, value })
+  } catch {
+    // dropped, see plainGet
+  }
+}
+
+async function plainRemove(key: string): Promise<void> {
+  try {
+    await Preferences.remove({ key })
+  } catch {
+    // a copy that cannot be removed is removed again on the next read
+  }
+}
+
+// A credential left in the plain store (by an older build) moves to protected storage on its
+// first read. The plain copy goes even if protected storage is unavailable: the caller still
+// gets the value once, but it is never kept in the clear.
+async function readCredential(key: PrefKey): Promise<string | undefined> {
+  const plain = await plainGet(key)
+  if (plain === undefined) return secureGet(key)
+  await secureSet(key, plain)
+  await plainRemove(key)
+  return plain
+}
+
+async function writeCredential(key: PrefKey, value: string): Promise<void> {
+  await secureSet(key, value)
+  await plainRemove(key)
+}
+
+const store: PrefStore = {
+  async get(key) {
+    const stored = credentialKeys.has(key) ? await readCredential(key) : await plainGet(key)
+    return stored === undefined ? undefined : codecs[key].decode(stored)
+  },
+  async set(key, value) {
+    const encoded = codecs[key].encode(value)
+    if (credentialKeys.has(key)) await writeCredential(key, encoded)
+    else await plainSet(key, encoded)
+  },
+}
+
+/**
+ * Opens the preference store. Importing this module touches nothing; the plugins load and the
+ * device storage is first read or written only through the store this returns.
+ */
+export async function openPrefs(): Promise<PrefStore> {
+  return store
+}
