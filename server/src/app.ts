@@ -1,0 +1,69 @@
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { LoginThrottle } from './auth/loginThrottle'
+import { createSecretBox } from './auth/secretBox'
+import { SessionStore } from './auth/sessions'
+import { SmsCodeStore } from './auth/smsCodes'
+import { createSmsGateway, type LineWriter } from './auth/smsDelivery'
+import { openDatabase } from './db/open'
+import { seedDatabase } from './db/seed'
+import { ignoreBodies } from './http/bodies'
+import { handleError } from './http/errors'
+import type { Services } from './http/fastifyTypes'
+import { loggerOptions, type LogStream } from './http/logging'
+import { notFoundHandler } from './http/notFound'
+import { registerStatic } from './http/static'
+import { registerRoutes } from './routes'
+import type { Settings } from './settings'
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+export interface AppDeps {
+  now?: () => number
+  /** where log lines go (stdout by default) */
+  logStream?: LogStream
+  /** the server's terminal, where console-mode SMS codes appear */
+  terminal?: LineWriter
+}
+
+function createServices(settings: Settings, deps: AppDeps): Services {
+  const db = openDatabase(settings.dbPath)
+  const terminal = deps.terminal ?? ((line: string) => void process.stdout.write(`${line}\n`))
+  return {
+    db,
+    settings,
+    now: deps.now ?? Date.now,
+    secretBox: createSecretBox(settings.secretKey),
+    sessions: new SessionStore(db),
+    smsCodes: new SmsCodeStore(db, settings.secretKey),
+    smsGateway: createSmsGateway(settings, terminal),
+    loginThrottle: new LoginThrottle(db),
+  }
+}
+
+/** The whole server as a Fastify instance, ready for `listen` or `inject`. */
+export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: loggerOptions(settings.logLevel, deps.logStream) })
+  const services = createServices(settings, deps)
+  app.decorate('services', services)
+  app.decorateRequest('physicianId', null)
+  app.addHook('onClose', async () => services.db.close())
+  await seedDatabase(services)
+
+  ignoreBodies(app)
+  app.setErrorHandler(handleError)
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Content-Type', 'satoken'],
+    maxAge: 86400,
+  })
+  await app.register(rateLimit, { global: false })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
+  await registerStatic(app, settings)
+  app.setNotFoundHandler(notFoundHandler(settings.appDist))
+  await app.register(registerRoutes)
+  return app
+}

@@ -1,0 +1,39 @@
+import { PhysicianStore } from '../db/physicians'
+import type { Services } from '../http/fastifyTypes'
+import { refuse } from '../http/envelope'
+import { verifyPassword } from './password'
+
+export const WRONG_PASSWORD = '手机号或密码错误'
+export const WRONG_CODE = '验证码错误或已过期'
+
+function lockedText(ms: number): string {
+  return `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`
+}
+
+/** Returns a new session token, or refuses with the text the physician sees. */
+export async function loginWithPassword(
+  services: Services,
+  phone: string,
+  password: string,
+): Promise<string> {
+  const { db, loginThrottle, sessions, now } = services
+  const locked = loginThrottle.lockedFor(phone, now())
+  if (locked > 0) refuse(lockedText(locked), 429)
+  const physician = new PhysicianStore(db).byPhone(phone)
+  const matches = await verifyPassword(password, physician?.password_hash)
+  if (!physician || !matches) {
+    const lock = loginThrottle.recordFailure(phone, now())
+    if (lock > 0) refuse(lockedText(lock), 429)
+    refuse(WRONG_PASSWORD)
+  }
+  loginThrottle.clear(phone)
+  return sessions.create(physician.id, now())
+}
+
+export function loginWithCode(services: Services, phone: string, code: string): string {
+  const { db, smsCodes, sessions, now } = services
+  const physician = new PhysicianStore(db).byPhone(phone)
+  if (!physician) refuse('该手机号尚未注册，请先注册')
+  if (!smsCodes.use(phone, code, now())) refuse(WRONG_CODE)
+  return sessions.create(physician.id, now())
+}

@@ -1,0 +1,56 @@
+import type { Database, Statement } from 'better-sqlite3'
+
+export interface PhysicianRow {
+  id: number
+  phone: string
+  name: string
+  password_hash: string
+  email: string
+  receiving_address: string
+  id_number: string
+  electronize_account: string
+  electronize_password_sealed: string
+  certification: string
+  invitation_code: string
+  money_fen: number
+  integral: number
+  created_at: number
+}
+
+export type NewPhysician = Omit<PhysicianRow, 'id' | 'money_fen' | 'integral'> &
+  Partial<Pick<PhysicianRow, 'money_fen' | 'integral'>>
+
+export class PhysicianStore {
+  private readonly selectById: Statement<[number], PhysicianRow>
+  private readonly selectByPhone: Statement<[string], PhysicianRow>
+  private readonly insertOne: Statement<[Required<NewPhysician>]>
+  private readonly countAll: Statement<[], number>
+
+  constructor(db: Database) {
+    this.selectById = db.prepare('SELECT * FROM physicians WHERE id = ?')
+    this.selectByPhone = db.prepare('SELECT * FROM physicians WHERE phone = ?')
+    this.insertOne = db.prepare(`INSERT INTO physicians (phone, name, password_hash, email, receiving_address,
+        id_number, electronize_account, electronize_password_sealed, certification, invitation_code,
+        money_fen, integral, created_at)
+      VALUES (@phone, @name, @password_hash, @email, @receiving_address, @id_number, @electronize_account,
+        @electronize_password_sealed, @certification, @invitation_code, @money_fen, @integral, @created_at)`)
+    this.countAll = db.prepare<[], number>('SELECT count(*) FROM physicians').pluck()
+  }
+
+  byId(id: number): PhysicianRow | undefined {
+    return this.selectById.get(id)
+  }
+
+  byPhone(phone: string): PhysicianRow | undefined {
+    return this.selectByPhone.get(phone)
+  }
+
+  insert(physician: NewPhysician): number {
+    const row = { money_fen: 0, integral: 0, ...physician }
+    return Number(this.insertOne.run(row).lastInsertRowid)
+  }
+
+  count(): number {
+    return this.countAll.get() ?? 0
+  }
+}

@@ -1,0 +1,30 @@
+import type { Database } from 'better-sqlite3'
+import type { LoginThrottle } from '../auth/loginThrottle'
+import type { SecretBox } from '../auth/secretBox'
+import type { SessionStore } from '../auth/sessions'
+import type { SmsCodeStore } from '../auth/smsCodes'
+import type { SmsGateway } from '../auth/smsDelivery'
+import type { Settings } from '../settings'
+
+/** What every area module reaches through `app` (and its handlers through the route context). */
+export interface Services {
+  db: Database
+  settings: Settings
+  /** Unix milliseconds; tests replace it to move time */
+  now: () => number
+  secretBox: SecretBox
+  sessions: SessionStore
+  smsCodes: SmsCodeStore
+  smsGateway: SmsGateway
+  loginThrottle: LoginThrottle
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services
+  }
+  interface FastifyRequest {
+    /** set by requireAuth on token endpoints */
+    physicianId: number | null
+  }
+}

@@ -1,0 +1,84 @@
+import { ENDPOINTS, type ApiEnvelope, type EndpointName } from '@yiyun/contract'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Services } from './fastifyTypes'
+import { absoluteUrl } from './publicUrl'
+import { requireAuth } from './requireAuth'
+
+// The picture upload carries the token when the client has one, but a registrant has none yet:
+// it stays open and is rate-limited instead.
+const OPEN_DESPITE_TOKEN = new Set<EndpointName>(['UPLOAD_API'])
+
+type Entry<N extends EndpointName> = (typeof ENDPOINTS)[N]
+type FieldName<N extends EndpointName> = Entry<N>['fields'][number]
+type Authenticated<N extends EndpointName> = Entry<N>['token'] extends true
+  ? N extends 'UPLOAD_API'
+    ? false
+    : true
+  : false
+
+export interface RouteContext<N extends EndpointName> extends Services {
+  /** the endpoint's own fields from the query string; a bare name arrives as "" */
+  fields: { readonly [K in FieldName<N>]: string | undefined }
+  /** every query field, for endpoints that echo a whole record */
+  query: Readonly<Record<string, string>>
+  /** the logged-in physician on token endpoints */
+  physicianId: Authenticated<N> extends true ? number : null
+  request: FastifyRequest
+  reply: FastifyReply
+  /** absolute address for a server-relative one ("/uploads/x.png") */
+  url(address: string): string
+}
+
+export type RouteHandler<N extends EndpointName> = (
+  ctx: RouteContext<N>,
+) => ApiEnvelope | Promise<ApiEnvelope>
+
+export interface RouteOptions {
+  /** per-client limit for this endpoint, e.g. { max: 30, timeWindow: '1 minute' } */
+  rateLimit?: { max: number; timeWindow: number | string }
+}
+
+export function needsAuth(name: EndpointName): boolean {
+  return ENDPOINTS[name].token && !OPEN_DESPITE_TOKEN.has(name)
+}
+
+function firstValues(query: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (typeof query !== 'object' || query === null) return out
+  for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+    const first: unknown = Array.isArray(value) ? value[0] : value
+    if (typeof first === 'string') out[key] = first
+  }
+  return out
+}
+
+/** Registers the POST route of one endpoint-table entry, with the token check its table entry asks for. */
+export function route<N extends EndpointName>(
+  app: FastifyInstance,
+  name: N,
+  handler: RouteHandler<N>,
+  options: RouteOptions = {},
+): void {
+  const endpoint = ENDPOINTS[name]
+  app.post(
+    endpoint.path,
+    {
+      onRequest: needsAuth(name) ? requireAuth : [],
+      config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
+    },
+    async (request, reply) => {
+      const query = firstValues(request.query)
+      const fields = Object.fromEntries(endpoint.fields.map((field) => [field, query[field]]))
+      const services = app.services
+      return handler({
+        ...services,
+        fields: fields as RouteContext<N>['fields'],
+        query,
+        physicianId: request.physicianId as RouteContext<N>['physicianId'],
+        request,
+        reply,
+        url: (address) => absoluteUrl(request, services.settings, address),
+      })
+    },
+  )
+}

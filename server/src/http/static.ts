@@ -1,0 +1,24 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { SERVER_ROOT, type Settings } from '../settings'
+
+export const ASSETS_DIR = join(SERVER_ROOT, 'assets')
+
+/** The built client and the default/seed pictures at "/", uploaded pictures at "/uploads/". */
+export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+  const roots = existsSync(settings.appDist) ? [settings.appDist, ASSETS_DIR] : [ASSETS_DIR]
+  await app.register(fastifyStatic, { root: roots, prefix: '/' })
+  mkdirSync(settings.uploadDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: settings.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    // stored names are random and never reused
+    maxAge: '30d',
+    immutable: true,
+    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+}

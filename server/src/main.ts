@@ -1,0 +1,25 @@
+import { buildApp } from './app'
+import { DEFAULT_DEMO_PASSWORD, DEV_SECRET_KEY, loadSettings } from './settings'
+
+const settings = loadSettings(process.env)
+const app = await buildApp(settings)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}
+
+await app.listen({ host: settings.host, port: settings.port })
+
+const password =
+  settings.demoPassword === DEFAULT_DEMO_PASSWORD
+    ? `password ${DEFAULT_DEMO_PASSWORD}`
+    : 'password from DEMO_PASSWORD'
+console.log(
+  `椅云 stand-in API server: http://${settings.host}:${settings.port}  (database ${settings.dbPath})`,
+)
+console.log(`Demo physician (seeded on an empty database): phone ${settings.demoPhone}, ${password}`)
+console.log(`SMS codes: ${settings.smsMode === 'console' ? 'printed here' : 'fixed by SMS_FIXED_CODE'}`)
+if (settings.secretKey === DEV_SECRET_KEY)
+  console.log('SECRET_KEY is the development default: set your own outside this machine')

@@ -1,0 +1,81 @@
+import { dirname, isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type SmsMode = 'console' | 'fixed'
+
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file, or ':memory:' */
+  dbPath: string
+  smsMode: SmsMode
+  /** the code every SMS "carries" in fixed mode (tests and journeys) */
+  smsFixedCode: string
+  /** keys the encryption of stored third-party passwords and the SMS code hashes; change it per deployment */
+  secretKey: string
+  demoPhone: string
+  demoPassword: string
+  /** the built client, served at "/" when present */
+  appDist: string
+  uploadDir: string
+  /** scheme, host and port for the picture addresses the server hands out; from the request's Host when unset */
+  publicBase: string | undefined
+  logLevel: string
+}
+
+export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+export const DEV_SECRET_KEY = 'yiyun-dev-secret-change-me'
+export const DEFAULT_DEMO_PASSWORD = 'yiyun123'
+
+type Env = Readonly<Record<string, string | undefined>>
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+function serverPath(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback)
+  if (value === ':memory:' || isAbsolute(value)) return value
+  return resolve(SERVER_ROOT, value)
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT', '8003')
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`PORT must be a port number, got "${raw}"`)
+  return value
+}
+
+function smsMode(env: Env): SmsMode {
+  const value = text(env, 'SMS_MODE', 'console')
+  if (value !== 'console' && value !== 'fixed')
+    throw new Error(`SMS_MODE must be "console" or "fixed", got "${value}"`)
+  return value
+}
+
+function smsFixedCode(env: Env): string {
+  const value = text(env, 'SMS_FIXED_CODE', '123456')
+  if (!/^\d{6}$/.test(value)) throw new Error('SMS_FIXED_CODE must be six digits')
+  return value
+}
+
+/** Reads the settings from an environment map; relative paths are taken from the server folder. */
+export function loadSettings(env: Env): Settings {
+  const publicBase = env.PUBLIC_BASE?.trim().replace(/\/+$/, '')
+  return {
+    port: port(env),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dbPath: serverPath(env, 'DB_PATH', 'data/yiyun.db'),
+    smsMode: smsMode(env),
+    smsFixedCode: smsFixedCode(env),
+    secretKey: text(env, 'SECRET_KEY', DEV_SECRET_KEY),
+    demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
+    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    appDist: serverPath(env, 'APP_DIST', '../app/dist'),
+    uploadDir: serverPath(env, 'UPLOAD_DIR', 'data/uploads'),
+    publicBase: publicBase ? publicBase : undefined,
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  }
+}
