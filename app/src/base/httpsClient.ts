@@ -1,7 +1,11 @@
-import { ENDPOINTS, SUCCESS_CODE, type ApiEnvelope, type PageData, type ServerRecord } from '@yiyun/contract'
+import { ENDPOINTS, SUCCESS_CODE, type ApiEnvelope } from '@yiyun/contract'
 import { Api, endpointOf, type ApiName } from './api'
 import { Global } from './global'
+import { asText } from './narrow'
 import { showPrompt } from './prompt'
+
+// success steps narrow `data` with these; kept importable from here for the screens
+export { asList, asNumber, asPage, asRecord, asText } from './narrow'
 
 export type FieldValue = string | number | boolean | null | undefined
 /**
@@ -35,9 +39,6 @@ export interface CallOptions {
 export type Liveness = () => boolean
 const alwaysLive: Liveness = () => true
 
-// Thrown by the narrowing helpers; the success-step guard swallows it with every other error.
-class ReplyShapeError extends Error {}
-
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 
 function encode(text: string): string {
@@ -53,35 +54,6 @@ export function buildQuery(fields: QueryFields): string {
       value === undefined || value === null ? encode(name) : `${encode(name)}=${encode(String(value))}`,
     )
     .join('&')
-}
-
-export function asRecord(value: unknown): ServerRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ReplyShapeError('record')
-  return value as ServerRecord
-}
-
-export function asList(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new ReplyShapeError('list')
-  return value
-}
-
-export function asText(value: unknown): string {
-  if (typeof value !== 'string') throw new ReplyShapeError('text')
-  return value
-}
-
-export function asNumber(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ReplyShapeError('number')
-  return value
-}
-
-/** A paged `data`: `records` a list of records and `total` an integer. */
-export function asPage<R extends ServerRecord = ServerRecord>(value: unknown): PageData<R> {
-  const page = asRecord(value)
-  const records = asList(page.records).map(asRecord) as R[]
-  const total = asNumber(page.total)
-  if (!Number.isInteger(total)) throw new ReplyShapeError('total')
-  return { ...page, records, total }
 }
 
 /** Reads a reply body as a JSON object, or undefined for a non-2xx status, non-JSON or non-object body. */
