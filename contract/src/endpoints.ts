@@ -200,10 +200,11 @@ export const ENDPOINTS = {
     kind: 'none',
     fields: [],
   },
-  // no token; echoes the whole physician record (`id` and any further fields included, in the order they arrived)
+  // echoes the whole physician record (`id` and any further fields included, in the order they arrived);
+  // carries the token so that only the session's own physician can be changed
   updatePhysician: {
     path: '/physician/updatePhysician',
-    token: false,
+    token: true,
     kind: 'query',
     fields: [
       'id',
@@ -217,10 +218,11 @@ export const ENDPOINTS = {
       'physiciansElectronizePassword',
     ],
   },
-  // `phone` is the remembered login phone; bare when none is stored
+  // `phone` is the remembered login phone; bare when none is stored. The token decides whose invitees are
+  // answered, so nobody reads another physician's invitees by phone number
   queryPointRelative: {
     path: '/couponRelative/queryPointRelative',
-    token: false,
+    token: true,
     kind: 'query',
     fields: ['phone'],
   },

@@ -138,7 +138,7 @@ describe('standardCall', () => {
     ['LOG_OUT', true],
     ['GET_ORDER_LIST_API', true],
     ['LOGIN_PAW', false],
-    ['updatePhysician', false],
+    ['agreementQuery', false],
   ] as const)('should set satoken on %s only where the table says (%s)', async (name, carriesToken) => {
     const seen = answer(Api[name])
     const getToken = vi.spyOn(Global, 'getToken').mockReturnValue('t0k')

@@ -4,18 +4,23 @@ export const PROMPT_TITLE = '提示信息'
 export const PROMPT_DURATION_MS = 3000
 
 const current = ref<string | null>(null)
-const queue: string[] = []
+const currentTitle = ref(PROMPT_TITLE)
+const queue: { text: string; title: string }[] = []
 let timer: ReturnType<typeof setTimeout> | undefined
 
 function showNext(): void {
   const next = queue.shift()
-  current.value = next ?? null
+  current.value = next?.text ?? null
+  currentTitle.value = next?.title ?? PROMPT_TITLE
   timer = next === undefined ? undefined : setTimeout(showNext, PROMPT_DURATION_MS)
 }
 
-/** Shows a message bar titled "提示信息" at the top; messages queue, each for about 3 s, never blocking. */
-export function showPrompt(text: string): void {
-  queue.push(String(text))
+/**
+ * Shows a message bar titled "提示信息" (or `title`; empty for none) at the top; messages queue,
+ * each for about 3 s, never blocking.
+ */
+export function showPrompt(text: string, title: string = PROMPT_TITLE): void {
+  queue.push({ text: String(text), title })
   if (timer === undefined) showNext()
 }
 
@@ -28,10 +33,14 @@ export function dismissPrompt(): void {
 /** The message on screen, or null. */
 export const currentPrompt = readonly(current)
 
+/** The title of the message on screen. */
+export const currentPromptTitle = readonly(currentTitle)
+
 /** For tests: drop every message and timer. */
 export function resetPrompts(): void {
   clearTimeout(timer)
   timer = undefined
   queue.length = 0
   current.value = null
+  currentTitle.value = PROMPT_TITLE
 }

@@ -10,7 +10,8 @@ export interface SeenRequest {
   satoken: string | null
 }
 
-export type Reply = JsonBodyType | ((request: SeenRequest) => JsonBodyType | Response)
+export type Reply =
+  JsonBodyType | ((request: SeenRequest) => JsonBodyType | Response | Promise<JsonBodyType | Response>)
 
 /**
  * An MSW server for component tests that records every request and answers each path with the
@@ -28,7 +29,7 @@ export function useApiServer() {
 
   function answer(path: string, reply: Reply): void {
     server.use(
-      http.post(`*${path}`, ({ request }) => {
+      http.post(`*${path}`, async ({ request }) => {
         const url = new URL(request.url)
         const entry = {
           path: url.pathname,
@@ -36,7 +37,7 @@ export function useApiServer() {
           satoken: request.headers.get('satoken'),
         }
         seen.push(entry)
-        const body = typeof reply === 'function' ? reply(entry) : reply
+        const body = typeof reply === 'function' ? await reply(entry) : reply
         return body instanceof Response ? body : HttpResponse.json(body)
       }),
     )

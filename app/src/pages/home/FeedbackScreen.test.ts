@@ -1,0 +1,79 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigator } from '../../base/navigator'
+import { currentPrompt } from '../../base/prompt'
+import { RouteNames } from '../../routes'
+import { settle, useApiServer } from '../../test/apiServer'
+import FeedbackScreen from './FeedbackScreen.vue'
+
+vi.mock('../../base/platform/imagePicker', () => ({
+  pickImage: () => Promise.resolve(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })),
+}))
+
+const api = useApiServer()
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  navigator.reset(RouteNames.tabbar)
+  navigator.push(RouteNames.feedback)
+  let uploads = 0
+  api.answer('/communal/fileUpload', () => ({
+    code: 200,
+    msg: 'ok',
+    data: `http://s/uploads/${++uploads}.png`,
+  }))
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+async function open(): Promise<VueWrapper> {
+  wrapper = mount(FeedbackScreen, { attachTo: document.body })
+  await settle()
+  return wrapper
+}
+
+const submit = async (w: VueWrapper) => {
+  const button = w.findAll('button').find((b) => b.text() === '提交')
+  await button?.trigger('click')
+  await settle()
+}
+const sentFields = () => new URLSearchParams(api.requestsTo('/custopinion/addCustOpinion').at(-1)?.search)
+
+describe('FeedbackScreen', () => {
+  it('should send the first and third addresses after the second picture is removed, then close and show the message', async () => {
+    api.answer('/custopinion/addCustOpinion', { code: 200, msg: '提交成功，感谢您的反馈' })
+    const w = await open()
+    for (let i = 0; i < 3; i++) {
+      await w.get('button[aria-label="添加照片"]').trigger('click')
+      await settle()
+    }
+    await w.get('button[aria-label="删除照片2"]').trigger('click')
+    await w.get('input').setValue('闪退')
+    await submit(w)
+    expect(sentFields().get('imgOpinion')).toBe('http://s/uploads/1.png,http://s/uploads/3.png')
+    expect(sentFields().get('softOpinion')).toBe('闪退')
+    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(currentPrompt.value).toBe('提交成功，感谢您的反馈')
+  })
+
+  it('should send an empty form as five empty fields', async () => {
+    api.answer('/custopinion/addCustOpinion', { code: 200, msg: 'ok' })
+    const w = await open()
+    await submit(w)
+    expect(api.requestsTo('/custopinion/addCustOpinion')[0]?.search).toBe(
+      'softOpinion=&storeOpinion=&nurseOpinion=&otherOpinion=&imgOpinion=',
+    )
+  })
+
+  it('should keep the form and show the message of a refusal', async () => {
+    api.answer('/custopinion/addCustOpinion', { code: 400, msg: '其他意见不能超过2000字' })
+    const w = await open()
+    await w.findAll('textarea')[0]?.setValue('很长')
+    await submit(w)
+    expect(currentPrompt.value).toBe('其他意见不能超过2000字')
+    expect(navigator.current().name).toBe(RouteNames.feedback)
+    expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('很长')
+  })
+})

@@ -1,0 +1,29 @@
+import type { CommodityRecord } from '@yiyun/contract'
+import type { Ref } from 'vue'
+import { asList, asRecord } from '../../base/httpsClient'
+import { showPrompt } from '../../base/prompt'
+import type { Requests } from '../../base/useRequests'
+
+export const NETWORK_ERROR = '网络错误'
+
+/** A server value shown "as text": numbers and texts as they are, anything else empty. */
+export function asShownText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/**
+ * The commodity list of the points zone and the mall: emptied first, filled on code 200, emptied
+ * with the server's `msg` on another code, "网络错误" when the server cannot be reached.
+ */
+export function loadCommodities(call: Requests['call'], cardList: Ref<CommodityRecord[]>): Promise<void> {
+  cardList.value = []
+  return call('GETSpCommodityList', [], {
+    onSuccess: (data) => {
+      cardList.value = asList(data).map(asRecord) as CommodityRecord[]
+    },
+    onFailure: () => {
+      cardList.value = []
+    },
+    onTransportFailure: () => showPrompt(NETWORK_ERROR),
+  })
+}

@@ -1,0 +1,63 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { confirmOkCancel } from '../../../base/dialogs'
+import { Global } from '../../../base/global'
+import { navigator } from '../../../base/navigator'
+import { currentPrompt } from '../../../base/prompt'
+import { RouteNames } from '../../../routes'
+import { settle, useApiServer } from '../../../test/apiServer'
+import LogoutPage from './LogoutPage.vue'
+
+// the dialog itself ("确认" then "取消", iOS style) is the shared one, tested with dialogs.ts
+vi.mock('../../../base/dialogs', () => ({ confirmOkCancel: vi.fn() }))
+
+const api = useApiServer()
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  vi.mocked(confirmOkCancel).mockReset()
+  vi.spyOn(Global, 'getToken').mockReturnValue('tok-1')
+  navigator.reset(RouteNames.login)
+  navigator.push(RouteNames.tabbar)
+  navigator.push(RouteNames.logout)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+async function pressInDialog(action: '确认' | '取消'): Promise<void> {
+  vi.mocked(confirmOkCancel).mockResolvedValueOnce(action === '确认')
+  wrapper = mount(LogoutPage, { attachTo: document.body })
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '注销')
+    ?.trigger('click')
+  await settle()
+  expect(confirmOkCancel).toHaveBeenCalledExactlyOnceWith({ title: '注销？' })
+}
+
+describe('LogoutPage', () => {
+  it('should send the log-out with the token and show the login screen at once', async () => {
+    api.answer('/physician/loginOut', () => new Promise<Response>(() => undefined) as unknown as Response)
+    await pressInDialog('确认')
+    expect(api.requestsTo('/physician/loginOut')).toEqual([
+      { path: '/physician/loginOut', search: '', satoken: 'tok-1' },
+    ])
+    expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.login])
+  })
+
+  it('should show nothing whatever the log-out reply says', async () => {
+    api.answer('/physician/loginOut', () => HttpResponse.json({ code: 401, msg: '登录已失效，请重新登录' }))
+    await pressInDialog('确认')
+    await settle()
+    expect(currentPrompt.value).toBeNull()
+  })
+
+  it('should only close the dialog on "取消"', async () => {
+    await pressInDialog('取消')
+    expect(api.seen).toHaveLength(0)
+    expect(navigator.current().name).toBe(RouteNames.logout)
+  })
+})

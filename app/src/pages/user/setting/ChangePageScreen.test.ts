@@ -1,0 +1,142 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Global } from '../../../base/global'
+import { navigator } from '../../../base/navigator'
+import { currentPrompt } from '../../../base/prompt'
+import { RouteNames } from '../../../routes'
+import { settle, useApiServer } from '../../../test/apiServer'
+import ChangePageScreen from './ChangePageScreen.vue'
+
+const picker = vi.hoisted(() => ({ pickImage: vi.fn<() => Promise<Blob | undefined>>() }))
+vi.mock('../../../base/platform/imagePicker', () => picker)
+
+const api = useApiServer()
+const RECORD = {
+  id: 1,
+  name: '张晓明',
+  phone: '13800000000',
+  money: 1286.5,
+  idNumber: '330106198805123216',
+  receivingAddress: '杭州市西湖区',
+  email: 'z@example.com',
+  physiciansElectronizeAccount: 'zxm',
+  physiciansElectronizePassword: 'Yszc@2023',
+  physiciansCertification: 'http://h/c1.jpg',
+}
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  vi.spyOn(Global, 'getToken').mockReturnValue('tok-9')
+  navigator.reset(RouteNames.tabbar)
+  navigator.push(RouteNames.changepage)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.restoreAllMocks()
+})
+
+async function open(record: unknown = { code: 200, msg: 'ok', data: RECORD }): Promise<VueWrapper> {
+  api.answer('/physician/queryById', record as never)
+  wrapper = mount(ChangePageScreen, { attachTo: document.body })
+  await settle()
+  return wrapper
+}
+
+const input = (w: VueWrapper, name: string) => w.get(`input[name="${name}"]`)
+const submit = async (w: VueWrapper) => {
+  await w.get('form').trigger('submit')
+  await settle(10)
+}
+
+describe('ChangePageScreen', () => {
+  it('should fill the seven fields from the record and mask the password', async () => {
+    const w = await open()
+    expect((input(w, 'name').element as HTMLInputElement).value).toBe('张晓明')
+    expect((input(w, 'idNumber').element as HTMLInputElement).value).toBe('330106198805123216')
+    expect(input(w, 'physiciansElectronizePassword').attributes('type')).toBe('password')
+    expect(w.text()).toContain('医师资格证件照片')
+  })
+
+  it('should show 身份证号不能为空 under its field and send nothing when it is emptied', async () => {
+    const w = await open()
+    await input(w, 'idNumber').setValue('')
+    await submit(w)
+    expect(w.text()).toContain('身份证号不能为空')
+    expect(w.text()).not.toContain('姓名不能为空')
+    expect(api.requestsTo('/physician/updatePhysician')).toHaveLength(0)
+  })
+
+  it('should show all seven messages when the record did not load', async () => {
+    const w = await open({ code: 500, msg: '出错了' })
+    await submit(w)
+    for (const message of [
+      '姓名不能为空',
+      '手机号不能为空',
+      '收货地址不能为空',
+      '电子邮箱不能为空',
+      '医师电子化注册账号不能为空',
+      '医师电子化注册密码不能为空',
+      '身份证号不能为空',
+    ]) {
+      expect(w.text()).toContain(message)
+    }
+    expect(currentPrompt.value).toBeNull()
+  })
+
+  it('should send the whole record with the token, close the form and show the message', async () => {
+    api.answer('/physician/updatePhysician', { code: 200, msg: '修改成功', data: null })
+    const w = await open()
+    await input(w, 'name').setValue('张医生')
+    await submit(w)
+    const [sent] = api.requestsTo('/physician/updatePhysician')
+    expect(sent?.satoken).toBe('tok-9')
+    expect(sent?.search).toBe(
+      'id=1&name=%E5%BC%A0%E5%8C%BB%E7%94%9F&phone=13800000000&money=1286.5&idNumber=330106198805123216' +
+        '&receivingAddress=%E6%9D%AD%E5%B7%9E%E5%B8%82%E8%A5%BF%E6%B9%96%E5%8C%BA&email=z%40example.com' +
+        '&physiciansElectronizeAccount=zxm&physiciansElectronizePassword=Yszc%402023' +
+        '&physiciansCertification=http%3A%2F%2Fh%2Fc1.jpg',
+    )
+    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(currentPrompt.value).toBe('修改成功')
+  })
+
+  it('should keep the form open and show the refusal', async () => {
+    api.answer('/physician/updatePhysician', { code: 400, msg: '手机号格式不正确' })
+    const w = await open()
+    await submit(w)
+    expect(navigator.current().name).toBe(RouteNames.changepage)
+    expect(currentPrompt.value).toBe('手机号格式不正确')
+  })
+
+  it('should send the uploaded photo addresses as physiciansCertification, in step after a removal', async () => {
+    let n = 0
+    api.answer('/communal/fileUpload', () => ({ code: 200, msg: '上传成功', data: `http://h/u${++n}.png` }))
+    api.answer('/physician/updatePhysician', { code: 200, msg: '修改成功' })
+    picker.pickImage.mockResolvedValue(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))
+    const w = await open()
+    expect(w.findAll('.photo-grid img[alt^="照片"]')).toHaveLength(0)
+    for (let i = 0; i < 3; i++) {
+      await w.get('[aria-label="添加照片"]').trigger('click')
+      await settle()
+    }
+    await w.get('[aria-label="删除照片2"]').trigger('click')
+    await submit(w)
+    const search = api.requestsTo('/physician/updatePhysician')[0]?.search ?? ''
+    expect(new URLSearchParams(search).get('physiciansCertification')).toBe('http://h/u1.png,http://h/u3.png')
+  })
+
+  it('should send the record’s own photos when nothing was uploaded or the upload failed', async () => {
+    api.answer('/communal/fileUpload', { code: 400, msg: '仅支持图片文件' })
+    api.answer('/physician/updatePhysician', { code: 200, msg: '修改成功' })
+    picker.pickImage.mockResolvedValue(new Blob([new Uint8Array([1])]))
+    const w = await open()
+    await w.get('[aria-label="添加照片"]').trigger('click')
+    await settle()
+    expect(w.findAll('.photo-grid img[alt^="照片"]')).toHaveLength(0)
+    expect(currentPrompt.value).toBeNull()
+    await submit(w)
+    const search = api.requestsTo('/physician/updatePhysician')[0]?.search ?? ''
+    expect(new URLSearchParams(search).get('physiciansCertification')).toBe('http://h/c1.jpg')
+  })
+})

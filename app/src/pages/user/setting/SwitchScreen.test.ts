@@ -1,0 +1,52 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { settle } from '../../../test/apiServer'
+import SwitchScreen from './SwitchScreen.vue'
+
+const KEY = 'CapacitorStorage.switchState'
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => localStorage.clear())
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+async function open(): Promise<VueWrapper> {
+  wrapper?.unmount()
+  wrapper = mount(SwitchScreen, { attachTo: document.body })
+  await settle()
+  return wrapper
+}
+
+const isOn = (w: VueWrapper) => w.get('[role="switch"]').attributes('aria-checked') === 'true'
+
+describe('SwitchScreen', () => {
+  it('should start off with 定向推送关闭状态 on a fresh installation', async () => {
+    const w = await open()
+    expect(isOn(w)).toBe(false)
+    expect(w.get('.label').text()).toBe('定向推送关闭状态')
+  })
+
+  it('should store each flip and show it on again after reopening', async () => {
+    let w = await open()
+    await w.get('[role="switch"]').trigger('click')
+    await settle()
+    expect(w.get('.label').text()).toBe('定向推送已打开')
+    expect(localStorage.getItem(KEY)).toBe('true')
+    w = await open()
+    expect(isOn(w)).toBe(true)
+    expect(w.get('.label').text()).toBe('定向推送已打开')
+    await w.get('[role="switch"]').trigger('click')
+    await settle()
+    expect(w.get('.label').text()).toBe('定向推送已关闭')
+    expect(localStorage.getItem(KEY)).toBe('false')
+  })
+
+  it('should show the starting label when the stored value is off', async () => {
+    localStorage.setItem(KEY, 'false')
+    const w = await open()
+    expect(isOn(w)).toBe(false)
+    expect(w.get('.label').text()).toBe('定向推送关闭状态')
+  })
+})

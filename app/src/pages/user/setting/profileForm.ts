@@ -1,0 +1,64 @@
+import type { FieldValue } from '../../../base/httpsClient'
+
+export interface ProfileField {
+  label: string
+  /** Vant icon nearest to the named one */
+  icon: string
+  field: string
+  message: string
+  masked?: boolean
+}
+
+export const PROFILE_FIELDS: readonly ProfileField[] = [
+  { label: '姓名', icon: 'user-o', field: 'name', message: '姓名不能为空' },
+  { label: '手机号', icon: 'phone-o', field: 'phone', message: '手机号不能为空' },
+  { label: '收货地址', icon: 'location-o', field: 'receivingAddress', message: '收货地址不能为空' },
+  { label: '电子邮箱', icon: 'envelop-o', field: 'email', message: '电子邮箱不能为空' },
+  {
+    label: '医师电子化注册账号',
+    icon: 'envelop-o',
+    field: 'physiciansElectronizeAccount',
+    message: '医师电子化注册账号不能为空',
+  },
+  {
+    label: '医师电子化注册密码',
+    icon: 'envelop-o',
+    field: 'physiciansElectronizePassword',
+    message: '医师电子化注册密码不能为空',
+    masked: true,
+  },
+  { label: '身份证号', icon: 'user-o', field: 'idNumber', message: '身份证号不能为空' },
+]
+
+export type ProfileTexts = Record<string, string>
+
+/** The seven texts of a record; a field the record lacks (or holds as no text) starts empty. */
+export function profileTexts(record: Readonly<Record<string, unknown>>): ProfileTexts {
+  const texts: ProfileTexts = {}
+  for (const { field } of PROFILE_FIELDS) {
+    const value = record[field]
+    texts[field] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  }
+  return texts
+}
+
+function fieldValue(value: unknown): FieldValue {
+  if (value === null || value === undefined) return value
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
+  return JSON.stringify(value)
+}
+
+/**
+ * Writes the edited texts into the record and gives every field of it, in the order received, as
+ * request fields. Photos uploaded in the form replace `physiciansCertification`; without any, the
+ * record's own value goes back unchanged.
+ */
+export function applyProfile(
+  record: Record<string, unknown>,
+  texts: Readonly<ProfileTexts>,
+  photoAddresses: readonly string[],
+): [string, FieldValue][] {
+  for (const { field } of PROFILE_FIELDS) record[field] = texts[field] ?? ''
+  if (photoAddresses.length > 0) record.physiciansCertification = photoAddresses.join(',')
+  return Object.entries(record).map(([name, value]) => [name, fieldValue(value)])
+}

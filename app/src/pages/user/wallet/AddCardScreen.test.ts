@@ -1,0 +1,74 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Global } from '../../../base/global'
+import { navigator } from '../../../base/navigator'
+import { currentPrompt } from '../../../base/prompt'
+import { RouteNames } from '../../../routes'
+import { settle, useApiServer } from '../../../test/apiServer'
+import AddCardScreen from './AddCardScreen.vue'
+
+const api = useApiServer()
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  vi.spyOn(Global, 'getToken').mockReturnValue('tok-w')
+  navigator.reset(RouteNames.mycard)
+  navigator.push(RouteNames.addcard)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.restoreAllMocks()
+})
+
+async function open(): Promise<VueWrapper> {
+  wrapper = mount(AddCardScreen, { attachTo: document.body })
+  await settle()
+  return wrapper
+}
+
+const submit = async (w: VueWrapper) => {
+  await w.get('.submit').trigger('click')
+  await settle()
+}
+
+describe('AddCardScreen', () => {
+  it('should send four empty values when nothing is typed', async () => {
+    api.answer('/bankCard/addBankCard', { code: 400, msg: '银行名称不能为空' })
+    const w = await open()
+    await submit(w)
+    expect(api.requestsTo('/bankCard/addBankCard')[0]).toEqual({
+      path: '/bankCard/addBankCard',
+      search: 'name=&outlets=&cardNumber=&username=&role=1',
+      satoken: 'tok-w',
+    })
+    expect(currentPrompt.value).toBe('银行名称不能为空')
+    expect(navigator.current().name).toBe(RouteNames.addcard)
+  })
+
+  it('should send what is typed and close with the server’s message', async () => {
+    api.answer('/bankCard/addBankCard', { code: 200, msg: '添加成功' })
+    const w = await open()
+    const [name, outlets, number] = w.findAll('input')
+    await name!.setValue('中国银行')
+    await outlets!.setValue('滨江支行')
+    await number!.setValue('6217 8563')
+    await w.get('textarea').setValue('张晓明')
+    await submit(w)
+    expect(api.requestsTo('/bankCard/addBankCard')[0]?.search).toBe(
+      `name=${encodeURIComponent('中国银行')}&outlets=${encodeURIComponent('滨江支行')}&cardNumber=6217%208563&username=${encodeURIComponent('张晓明')}&role=1`,
+    )
+    expect(navigator.current().name).toBe(RouteNames.mycard)
+    expect(currentPrompt.value).toBe('添加成功')
+  })
+
+  it('should stay open and silent on a transport failure', async () => {
+    api.answer('/bankCard/addBankCard', () => HttpResponse.error())
+    const w = await open()
+    await submit(w)
+    expect(navigator.current().name).toBe(RouteNames.addcard)
+    expect(currentPrompt.value).toBeNull()
+  })
+})

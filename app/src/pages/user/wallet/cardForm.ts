@@ -1,0 +1,37 @@
+/** The change form's fields with their labels, Vant icons and the message when left empty. */
+export const MODIFY_FIELDS = [
+  { field: 'name', label: '开户行', icon: 'balance-o', empty: '开户行不能为空' },
+  { field: 'outlets', label: '开户行网点', icon: 'balance-o', empty: '开户行网点不能为空' },
+  { field: 'cardNumber', label: '银行卡号码', icon: 'qr', empty: '号码不能为空' },
+  { field: 'username', label: '持卡人姓名', icon: 'user-o', empty: '姓名不能为空' },
+] as const
+
+export type CardField = (typeof MODIFY_FIELDS)[number]['field']
+export type CardTexts = Record<CardField, string>
+
+/** Every empty field's message at once; empty when all four are filled. */
+export function checkCardTexts(texts: CardTexts): Partial<CardTexts> {
+  const messages: Partial<CardTexts> = {}
+  for (const { field, empty } of MODIFY_FIELDS) if (texts[field] === '') messages[field] = empty
+  return messages
+}
+
+/** The text a record field fills its box with. */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/**
+ * The change request: every field of the record in its order, with `role` and `status` set
+ * (appended when the record has neither). Values that are not scalars go as JSON.
+ */
+export function changeRequest(record: Record<string, unknown>): [string, string | number | boolean | null][] {
+  record.role = '1'
+  record.status = '1'
+  return Object.entries(record).map(([key, value]) => [
+    key,
+    value === null || ['string', 'number', 'boolean'].includes(typeof value)
+      ? (value as string | number | boolean | null)
+      : JSON.stringify(value),
+  ])
+}

@@ -1,0 +1,146 @@
+import { expect, test } from '../support/fixtures'
+import {
+  apiToken,
+  chinaDay,
+  fillPatient,
+  freeCounts,
+  nextWeekday,
+  openFirstStoreBooking,
+  stripTitle,
+  toHome,
+  top,
+} from './booking.support'
+
+// the first store of the home list (seeded first, open, with surgical chairs)
+const STORE_ID = 1
+
+test('should book an ordinary chair with materials and processing and take one chair from those slots', async ({
+  page,
+  request,
+}) => {
+  const day = chinaDay(1)
+  const before = (await freeCounts(request, STORE_ID, 'ordinary'))[1] as number[]
+  await toHome(page)
+  await openFirstStoreBooking(page)
+  const form = top(page)
+  await form.getByRole('button', { name: stripTitle(day) }).click()
+  await form.getByRole('button', { name: '9:00 可预约', exact: true }).click()
+  await form.getByRole('button', { name: '10:00 可预约', exact: true }).click()
+  await expect(form.getByText(`日期：${stripTitle(day)}    开始时间：9:00    结束时间：10:00`)).toBeVisible()
+  await expect(form.getByRole('button', { name: '9:00 开始时间', exact: true })).toBeVisible()
+
+  await form.getByRole('radio', { name: '是' }).first().click()
+  await form.getByLabel('自送加工品牌').fill('义获嘉')
+  await form.getByLabel('自送加工名称').fill('全瓷冠')
+  await form.getByLabel('价格(元)').first().fill('800')
+  await form.getByRole('radio', { name: '是' }).nth(1).click()
+  await form.getByLabel('自带材料品牌').fill('登士柏')
+  await form.getByLabel('自带材料名称').fill('树脂')
+  await form.getByLabel('价格(元)').nth(1).fill('12.5')
+  await fillPatient(page)
+  await form.getByLabel('备注').fill('左下 6 根管再治疗')
+  await form.getByRole('button', { name: '确认预约' }).click()
+
+  const summary = page.getByRole('dialog')
+  await expect(summary.getByText('预约详情')).toBeVisible()
+  const rows = await summary.locator('.detailrow').allTextContents()
+  expect(rows).toEqual([
+    '椅位普通椅位',
+    `预约日期${day}`,
+    '开始时间9:00',
+    '结束时间10:00',
+    '患者名字王小红',
+    '就诊类型初诊',
+    '自送加工品牌义获嘉',
+    '自送加工名称全瓷冠',
+    '自送加工价格800',
+    '自带材料品牌登士柏',
+    '自带材料名称树脂',
+    '自带材料价格12.5',
+    '备注左下 6 根管再治疗',
+  ])
+  const sent = page.waitForRequest('**/orders/addOrders**')
+  await summary.getByRole('button', { name: '预约' }).click()
+  const posted = new URL((await sent).url()).searchParams
+  expect(posted.get('startTime')).toBe('09:00')
+  expect(posted.get('bto')).toBe(
+    '[{"type":1,"brand":"登士柏","name":"树脂","price":"12.5"},{"type":2,"brand":"义获嘉","name":"全瓷冠","price":"800"}]',
+  )
+  await expect(page.getByText('预约成功，请等待门店确认')).toBeVisible()
+  await expect(top(page).getByText('人气门店')).toBeVisible()
+
+  const after = (await freeCounts(request, STORE_ID, 'ordinary'))[1] as number[]
+  expect(after.map((n, j) => (before[j] as number) - n)).toEqual(
+    Array.from({ length: 48 }, (_, j) => (j >= 4 && j < 8 ? 1 : 0)),
+  )
+})
+
+test('should post a surgical booking as chair type 3 and show the slots taken once every chair is booked', async ({
+  page,
+  request,
+}) => {
+  const day = nextWeekday()
+  const index = Array.from({ length: 7 }, (_, i) => chinaDay(i)).indexOf(day)
+  // take every surgical chair but one for 11:00–12:00 through the API
+  const token = await apiToken(request)
+  const free = (await freeCounts(request, STORE_ID, 'operation'))[index]?.[12] as number
+  expect(free).toBeGreaterThan(0)
+  const cureTypeId = '1'
+  for (let i = 0; i < free - 1; i++) {
+    const fields = new URLSearchParams({
+      storeId: String(STORE_ID),
+      dentalChairType: '3',
+      appointmentDate: day,
+      startTime: '11:00',
+      endTime: '12:00',
+      timeQuantum: '1',
+      direc: '2',
+      patientName: `患者${i}`,
+      diagnose: '1',
+      cureTypeId,
+      department: 'kqnk',
+      patientRemark: '',
+      isTool: '2',
+      isProcess: '2',
+      bto: '[{"type":1},{"type":2}]',
+    })
+    const reply = await (
+      await request.post(`/orders/addOrders?${fields}`, { headers: { satoken: token } })
+    ).json()
+    expect(reply.code).toBe(200)
+  }
+
+  await toHome(page)
+  await openFirstStoreBooking(page)
+  const form = top(page)
+  await form.getByRole('radio', { name: '手术椅位' }).click()
+  await form.getByRole('button', { name: stripTitle(day) }).click()
+  await form.getByRole('button', { name: '11:00 可预约', exact: true }).click()
+  await form.getByRole('button', { name: '12:00 可预约', exact: true }).click()
+  await fillPatient(page, '李四')
+  await form.getByRole('button', { name: '确认预约' }).click()
+  await expect(page.getByRole('dialog').locator('.detailrow').first()).toHaveText('椅位手术椅位')
+  const sent = page.waitForRequest('**/orders/addOrders**')
+  await page.getByRole('dialog').getByRole('button', { name: '预约' }).click()
+  expect(new URL((await sent).url()).searchParams.get('dentalChairType')).toBe('3')
+  await expect(page.getByText('预约成功，请等待门店确认')).toBeVisible()
+
+  await openFirstStoreBooking(page)
+  await top(page).getByRole('radio', { name: '手术椅位' }).click()
+  await top(page)
+    .getByRole('button', { name: stripTitle(day) })
+    .click()
+  for (const time of ['11:00', '11:15', '11:30', '11:45']) {
+    await expect(top(page).getByRole('button', { name: `${time} 已约满`, exact: true })).toBeVisible()
+  }
+  await expect(top(page).getByRole('button', { name: '12:00 可预约', exact: true })).toBeVisible()
+})
+
+test('should show the e-registration notes behind the link', async ({ page }) => {
+  await toHome(page)
+  await openFirstStoreBooking(page)
+  await top(page).getByRole('button', { name: '《医师电子化注册》' }).click()
+  await expect(top(page).getByText('医师电子化注册事项')).toBeVisible()
+  await expect(top(page).getByRole('heading', { name: '医师电子化注册须知' })).toBeVisible()
+  await expect(top(page).getByRole('listitem').first()).toBeVisible()
+})

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test'
+import { acceptTerms, expect, loginWithPassword, openApp, test } from '../support/fixtures'
+
+const NEW_CARD = '6217856300012345'
+
+async function openWallet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我的钱包' }).click()
+  await expect(page.getByText('账户提现记录', { exact: true })).toBeVisible()
+}
+
+/** The topmost screen; the ones beneath stay in the page but are inert. */
+const top = (page: Page) => page.locator('.nav-layer').last()
+
+test('a card is added, changed, paid to and deleted, and the wallet shows the withdrawal', async ({
+  page,
+}) => {
+  await openApp(page)
+  await acceptTerms(page)
+  await loginWithPassword(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await openWallet(page)
+  const wallet = top(page)
+  await expect(wallet.getByText('余额：   1286.5元')).toBeVisible()
+  await expect(wallet.getByText('当前返点比例：4.5%')).toBeVisible()
+  await expect(wallet.locator('.bill-row').first()).toHaveText(
+    /^1: {2}提现申请\s+88\.00元\s+\d{4}-\d\d-\d\d \d\d:\d\d$/,
+  )
+
+  // add a card; the list behind the form is not reloaded, so it shows once the list opens again
+  await wallet.getByRole('button', { name: '银行卡' }).click()
+  await expect(top(page).getByText('6225880137653210')).toBeVisible()
+  await top(page).getByLabel('添加银行卡').click()
+  const addForm = top(page)
+  await addForm.getByLabel('银行名称：').fill('中国银行')
+  await addForm.getByLabel('开户网点：').fill('杭州滨江支行')
+  await addForm.getByLabel('银行卡号：').fill(NEW_CARD)
+  await addForm.getByLabel('卡主姓名：').fill('张晓明')
+  await addForm.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await top(page).locator('.van-nav-bar__left').click()
+  await top(page).getByRole('button', { name: '银行卡' }).click()
+  const tile = top(page).locator('.card-tile', { hasText: NEW_CARD })
+  await expect(tile).toContainText('中国银行')
+
+  // change its branch
+  await tile.getByText('中国银行').click()
+  const changeForm = top(page)
+  await expect(changeForm.getByText('修改银行卡信息')).toBeVisible()
+  await changeForm.getByLabel('开户行网点').fill('杭州西溪支行')
+  await changeForm.getByRole('button', { name: '修改' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+
+  // withdraw part of the balance to it
+  await top(page).locator('.van-nav-bar__left').click()
+  await top(page).getByRole('button', { name: '提现' }).click()
+  const form = top(page)
+  await form.getByLabel('银行卡选择').click()
+  await page.locator('.van-picker-column__item', { hasText: `${NEW_CARD}中国银行` }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(form.getByLabel('银行卡选择')).toHaveValue(`${NEW_CARD}中国银行`)
+  await form.getByLabel('提现金额').fill('2000')
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await expect(form.getByText('提现金额大于余额')).toBeVisible()
+  await form.getByLabel('提现金额').fill('100.50')
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.getByText('提现申请已提交')).toBeVisible()
+
+  // the wallet beneath is not reloaded; opened again it shows the lower balance and the new line
+  await expect(top(page).getByText('余额：   1286.5元')).toBeVisible()
+  await top(page).locator('.van-nav-bar__left').click()
+  await openWallet(page)
+  await expect(top(page).getByText('余额：   1186元')).toBeVisible()
+  await expect(top(page).locator('.bill-row').first()).toHaveText(/^1: {2}提现申请\s+100\.50元\s+/)
+
+  // delete the card
+  await top(page).getByRole('button', { name: '银行卡' }).click()
+  await top(page).locator('.card-tile', { hasText: NEW_CARD }).getByLabel('删除银行卡').click()
+  await expect(page.getByText('删除此张银行卡？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(top(page).locator('.card-tile', { hasText: NEW_CARD })).toHaveCount(0)
+  await expect(top(page).locator('.card-tile')).toHaveCount(2)
+})

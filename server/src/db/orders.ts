@@ -1,0 +1,194 @@
+import type { Database, Statement } from 'better-sqlite3'
+import type { BookedRangeRow, NewEntry } from './booking'
+
+/** One order with the names the record shows, as the list reads it. */
+export interface OrderRow {
+  id: number
+  order_no: string
+  physician_id: number
+  store_id: number
+  store_name: string
+  pname: string
+  pphone: string
+  dental_chair_id: number
+  dental_chair_type: number
+  appointment_date: string
+  start_time: string
+  end_time: string
+  start_slot: number
+  end_slot: number
+  patient_name: string
+  diagnose: number
+  cure_type_id: number
+  cure_type_child_name: string
+  cure_type_parent_name: string
+  department: string
+  patient_remark: string
+  is_tool: number
+  is_process: number
+  state: number
+  hspj: number
+  mdpj: number
+  is_first_place: string
+  case_url: string | null
+  zf_url: string | null
+  wx_url: string | null
+  hdr: string | null
+  shpmc: string | null
+  shpjg_fen: number | null
+  bill_explain: string | null
+  bill_amount_fen: number | null
+  create_date: string
+  created_at: number
+}
+
+export interface EntryRow extends NewEntry {
+  order_id: number
+}
+
+/** The booked part of an order that a modification replaces. */
+export interface OrderChange {
+  dental_chair_id: number
+  dental_chair_type: number
+  appointment_date: string
+  start_time: string
+  end_time: string
+  start_slot: number
+  end_slot: number
+  patient_name: string
+  diagnose: number
+  cure_type_id: number
+  department: string
+  patient_remark: string
+  is_tool: number
+  is_process: number
+}
+
+const SELECT = `SELECT o.*, s.name AS store_name, p.name AS pname, p.phone AS pphone,
+  t.name AS cure_type_child_name, c.name AS cure_type_parent_name
+  FROM orders o JOIN stores s ON s.id = o.store_id JOIN physicians p ON p.id = o.physician_id
+  JOIN cure_types t ON t.id = o.cure_type_id JOIN cure_type_categories c ON c.id = t.category_id`
+
+/** Orders as their physician sees them and as the clinic moves them. */
+export class OrderStore {
+  private readonly pageAll: Statement<[number, number, number], OrderRow>
+  private readonly pageByState: Statement<[number, number, number, number], OrderRow>
+  private readonly countAll: Statement<[number], number>
+  private readonly countByState: Statement<[number, number], number>
+  private readonly one: Statement<[number], OrderRow>
+  private readonly recent: Statement<[number], OrderRow>
+  private readonly entriesOf: Statement<[string], EntryRow>
+  private readonly remove: Statement<[number]>
+  private readonly rateOnce: Statement<[number, number, number, number]>
+  private readonly moveState: Statement<[number, number, number, number]>
+  private readonly booked: Statement<[number, string, number, number], BookedRangeRow>
+  private readonly change: Statement<[OrderChange & { id: number; updated_at: number }]>
+  private readonly dropEntries: Statement<[number]>
+  private readonly addEntry: Statement<[number, number, number, string | null, string | null, string | null]>
+  private readonly sheet: Statement<[string, string, number, number, number]>
+  private readonly bill: Statement<[number, string, string | null, string | null, number, number]>
+
+  constructor(db: Database) {
+    const newestFirst = 'ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?'
+    this.pageAll = db.prepare(`${SELECT} WHERE o.physician_id = ? ${newestFirst}`)
+    this.pageByState = db.prepare(`${SELECT} WHERE o.physician_id = ? AND o.state = ? ${newestFirst}`)
+    this.countAll = db.prepare<[number], number>('SELECT count(*) FROM orders WHERE physician_id = ?').pluck()
+    this.countByState = db
+      .prepare<[number, number], number>('SELECT count(*) FROM orders WHERE physician_id = ? AND state = ?')
+      .pluck()
+    this.one = db.prepare(`${SELECT} WHERE o.id = ?`)
+    this.recent = db.prepare(`${SELECT} ORDER BY o.created_at DESC, o.id DESC LIMIT ?`)
+    this.entriesOf = db.prepare(
+      `SELECT order_id, type, brand, name, price FROM order_bring_their_own
+       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`,
+    )
+    this.remove = db.prepare('DELETE FROM orders WHERE id = ?')
+    this.rateOnce = db.prepare(
+      'UPDATE orders SET hspj = ?, mdpj = ?, rated_at = ? WHERE id = ? AND rated_at IS NULL AND hspj = 0',
+    )
+    this.moveState = db.prepare('UPDATE orders SET state = ?, updated_at = ? WHERE id = ? AND state = ?')
+    this.booked = db.prepare(
+      `SELECT o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
+       JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
+       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ? AND o.id <> ?`,
+    )
+    this.change = db.prepare(`UPDATE orders SET dental_chair_id = @dental_chair_id,
+      dental_chair_type = @dental_chair_type, appointment_date = @appointment_date,
+      start_time = @start_time, end_time = @end_time, start_slot = @start_slot, end_slot = @end_slot,
+      patient_name = @patient_name, diagnose = @diagnose, cure_type_id = @cure_type_id,
+      department = @department, patient_remark = @patient_remark, is_tool = @is_tool,
+      is_process = @is_process, updated_at = @updated_at WHERE id = @id`)
+    this.dropEntries = db.prepare('DELETE FROM order_bring_their_own WHERE order_id = ?')
+    this.addEntry = db.prepare(
+      'INSERT INTO order_bring_their_own (order_id, position, type, brand, name, price) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    this.sheet = db.prepare(
+      'UPDATE orders SET hdr = ?, shpmc = ?, shpjg_fen = ?, state = 6, updated_at = ? WHERE id = ?',
+    )
+    this.bill = db.prepare(`UPDATE orders SET bill_amount_fen = ?, bill_explain = ?, zf_url = ?, wx_url = ?,
+      state = 3, updated_at = ? WHERE id = ?`)
+  }
+
+  /** A physician's orders, newest first, of one state or of all. */
+  page(physicianId: number, state: number | undefined, pageNo: number, pageSize: number) {
+    const offset = (pageNo - 1) * pageSize
+    const records =
+      state === undefined
+        ? this.pageAll.all(physicianId, pageSize, offset)
+        : this.pageByState.all(physicianId, state, pageSize, offset)
+    const total =
+      (state === undefined ? this.countAll.get(physicianId) : this.countByState.get(physicianId, state)) ?? 0
+    return { records, total }
+  }
+
+  byId(id: number): OrderRow | undefined {
+    return this.one.get(id)
+  }
+
+  latest(limit: number): OrderRow[] {
+    return this.recent.all(limit)
+  }
+
+  /** The materials and processing entries of each order, in their posted order. */
+  entries(orderIds: readonly number[]): Map<number, NewEntry[]> {
+    const byOrder = new Map<number, NewEntry[]>()
+    for (const { order_id, ...entry } of this.entriesOf.all(JSON.stringify(orderIds))) {
+      byOrder.set(order_id, [...(byOrder.get(order_id) ?? []), entry])
+    }
+    return byOrder
+  }
+
+  delete(id: number): void {
+    this.remove.run(id)
+  }
+
+  /** False when the order was rated already. */
+  rate(id: number, hspj: number, mdpj: number, at: number): boolean {
+    return this.rateOnce.run(hspj, mdpj, at, id).changes === 1
+  }
+
+  /** Moves an order from one state to another; false when it was not in `from`. */
+  move(id: number, from: number, to: number, at: number): boolean {
+    return this.moveState.run(to, at, id, from).changes === 1
+  }
+
+  /** The ranges held on a day by the orders in force other than `exceptOrderId`. */
+  bookedRangesExcept(storeId: number, date: string, chairType: number, exceptOrderId: number): BookedRangeRow[] {
+    return this.booked.all(storeId, date, chairType, exceptOrderId)
+  }
+
+  /** Replaces the booked part and the entries; the caller runs it inside its transaction. */
+  modify(id: number, change: OrderChange, entries: readonly NewEntry[], at: number): void {
+    this.change.run({ ...change, id, updated_at: at })
+    this.dropEntries.run(id)
+    entries.forEach((e, position) => this.addEntry.run(id, position, e.type, e.brand, e.name, e.price))
+  }
+
+  attachSheet(id: number, hdr: string, shpmc: string, shpjgFen: number, at: number): void {
+    this.sheet.run(hdr, shpmc, shpjgFen, at, id)
+  }
+
+  attachBill(id: number, amountFen: number, explain: string, zfUrl: string | null, wxUrl: string | null, at: number): void {
+    this.bill.run(amountFen, explain, zfUrl, wxUrl, at, id)
+  }
+}

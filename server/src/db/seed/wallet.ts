@@ -1,0 +1,68 @@
+import type { Services } from '../../http/fastifyTypes'
+import { BankCardStore } from '../bankCards'
+import { BILL_TYPE, BillStore, chinaMinute, yuanText } from '../bills'
+import { PhysicianStore } from '../physicians'
+
+const DAY_MS = 24 * 3600 * 1000
+
+/**
+ * Two cards, a few months of bill lines and the demo physician's own rebate ratios. The bill lines
+ * are history: the balance seeded with the account already reflects them.
+ */
+export function seedWallet({ db, settings, now }: Services): void {
+  const demo = new PhysicianStore(db).byPhone(settings.demoPhone)
+  if (!demo) return
+  const cards = new BankCardStore(db)
+  const bills = new BillStore(db)
+  const hasRows = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() !== 0
+  db.transaction(() => {
+    if (!hasRows('bank_cards')) {
+      const at = now()
+      cards.insert(
+        demo.id,
+        {
+          name: '中国工商银行',
+          outlets: '杭州西湖支行',
+          card_number: '6222021202041234567',
+          username: demo.name,
+        },
+        at - 90 * DAY_MS,
+      )
+      cards.insert(
+        demo.id,
+        {
+          name: '招商银行',
+          outlets: '杭州文三路支行',
+          card_number: '6225880137653210',
+          username: demo.name,
+        },
+        at - 40 * DAY_MS,
+      )
+    }
+    if (!hasRows('bill_lines')) {
+      const lines: [number, number, string, number][] = [
+        [BILL_TYPE.inviteRebate, 5000, '邀请返点', 75],
+        [BILL_TYPE.orderRebate, 3860, '订单返点', 62],
+        [BILL_TYPE.withdrawal, -50000, '提现申请', 55],
+        [BILL_TYPE.reward, 2000, '平台奖励', 41],
+        [BILL_TYPE.orderRebate, 12650, '订单返点', 30],
+        [BILL_TYPE.withdrawal, -20000, '提现申请', 21],
+        [BILL_TYPE.inviteRebate, 5000, '邀请返点', 12],
+        [BILL_TYPE.withdrawal, -8800, '提现申请', 5],
+      ]
+      for (const [type, amountFen, title, daysAgo] of lines) {
+        const at = now() - daysAgo * DAY_MS
+        bills.insert({
+          physician_id: demo.id,
+          type,
+          amount_fen: amountFen,
+          bill_explain: [title, yuanText(Math.abs(amountFen)), chinaMinute(at)].join(','),
+          created_at: at,
+        })
+      }
+    }
+    db.prepare(
+      'INSERT OR IGNORE INTO rebate_ratios (physician_id, raw_percent, now_percent) VALUES (?, ?, ?)',
+    ).run(demo.id, 3, 4.5)
+  })()
+}

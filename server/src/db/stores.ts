@@ -1,0 +1,150 @@
+import type { Database, Statement } from 'better-sqlite3'
+
+export interface StoreRow {
+  id: number
+  name: string
+  address: string
+  city: string
+  head_portrait: string
+  stroe_state: string
+  environment: string | null
+  department: string | null
+  introduce: string | null
+  business_begday: string | null
+  business_endday: string | null
+  business_begtime: string | null
+  business_endtime: string | null
+  parking: number | null
+  charger: string | null
+  charger_tel: string | null
+  dental: number | null
+  area: number | null
+  enjoy_devs: number | null
+  business_license: string
+  fsaqxkz: string
+  yljgzyxkz: string
+  fszlxkz: string
+  recommend_rank: number | null
+  created_at: number
+}
+
+export type NewStore = Omit<StoreRow, 'id'>
+
+export interface StorePage {
+  records: StoreRow[]
+  total: number
+}
+
+/** `text` as a LIKE pattern that matches it literally. */
+function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`)
+}
+
+const STORE_COLUMNS: readonly (keyof NewStore)[] = [
+  'name',
+  'address',
+  'city',
+  'head_portrait',
+  'stroe_state',
+  'environment',
+  'department',
+  'introduce',
+  'business_begday',
+  'business_endday',
+  'business_begtime',
+  'business_endtime',
+  'parking',
+  'charger',
+  'charger_tel',
+  'dental',
+  'area',
+  'enjoy_devs',
+  'business_license',
+  'fsaqxkz',
+  'yljgzyxkz',
+  'fszlxkz',
+  'recommend_rank',
+  'created_at',
+]
+
+export class StoreStore {
+  private readonly nameCount: Statement<[string], number>
+  private readonly namePage: Statement<[string, number, number], StoreRow>
+  private readonly cityCount: Statement<[string], number>
+  private readonly cityPage: Statement<[string, number, number], StoreRow>
+  private readonly recommended: Statement<[], StoreRow>
+  private readonly often: Statement<[number], StoreRow>
+  private readonly selectById: Statement<[number], StoreRow>
+  private readonly countAll: Statement<[], number>
+  private readonly insertOne: Statement<[NewStore]>
+  private readonly bookingsUp: Statement<[number, number, number]>
+
+  constructor(db: Database) {
+    const byName = "FROM stores WHERE name LIKE '%' || ? || '%' ESCAPE '\\'"
+    const byCity = "FROM stores WHERE city LIKE ? || '%' ESCAPE '\\'"
+    this.nameCount = db.prepare<[string], number>(`SELECT COUNT(*) ${byName}`).pluck()
+    this.namePage = db.prepare(`SELECT * ${byName} ORDER BY id LIMIT ? OFFSET ?`)
+    this.cityCount = db.prepare<[string], number>(`SELECT COUNT(*) ${byCity}`).pluck()
+    this.cityPage = db.prepare(`SELECT * ${byCity} ORDER BY id LIMIT ? OFFSET ?`)
+    this.recommended = db.prepare(
+      'SELECT * FROM stores WHERE recommend_rank IS NOT NULL ORDER BY recommend_rank, id',
+    )
+    this.often = db.prepare(
+      `SELECT s.* FROM physician_often_stores o JOIN stores s ON s.id = o.store_id
+       WHERE o.physician_id = ? AND o.bookings > 0 ORDER BY o.bookings DESC, s.id`,
+    )
+    this.selectById = db.prepare('SELECT * FROM stores WHERE id = ?')
+    this.countAll = db.prepare<[], number>('SELECT COUNT(*) FROM stores').pluck()
+    this.insertOne = db.prepare(
+      `INSERT INTO stores (${STORE_COLUMNS.join(', ')}) VALUES (${STORE_COLUMNS.map((c) => `@${c}`).join(', ')})`,
+    )
+    this.bookingsUp = db.prepare(
+      `INSERT INTO physician_often_stores (physician_id, store_id, bookings) VALUES (?, ?, ?)
+       ON CONFLICT (physician_id, store_id) DO UPDATE SET bookings = bookings + excluded.bookings`,
+    )
+  }
+
+  /** Stores whose name contains `text`, a page at a time, oldest first. */
+  byName(text: string, pageNo: number, pageSize: number): StorePage {
+    const pattern = likeLiteral(text)
+    return {
+      records: this.namePage.all(pattern, pageSize, (pageNo - 1) * pageSize),
+      total: this.nameCount.get(pattern) ?? 0,
+    }
+  }
+
+  /** Stores whose city begins with `text`. */
+  byCity(text: string, pageNo: number, pageSize: number): StorePage {
+    const pattern = likeLiteral(text)
+    return {
+      records: this.cityPage.all(pattern, pageSize, (pageNo - 1) * pageSize),
+      total: this.cityCount.get(pattern) ?? 0,
+    }
+  }
+
+  todayRecommend(): StoreRow[] {
+    return this.recommended.all()
+  }
+
+  /** The physician's stores, most booked first. */
+  oftenBookedBy(physicianId: number): StoreRow[] {
+    return this.often.all(physicianId)
+  }
+
+  byId(id: number): StoreRow | undefined {
+    return this.selectById.get(id)
+  }
+
+  count(): number {
+    return this.countAll.get() ?? 0
+  }
+
+  insert(store: NewStore): number {
+    return Number(this.insertOne.run(store).lastInsertRowid)
+  }
+
+  /** Records `bookings` bookings of a store by a physician (seed and the booking area). */
+  addBookings(physicianId: number, storeId: number, bookings: number): void {
+    this.bookingsUp.run(physicianId, storeId, bookings)
+  }
+}

@@ -1,0 +1,69 @@
+import type { CureTypeGroup } from '@yiyun/contract'
+import type { FastifyInstance } from 'fastify'
+import { BookingStore } from '../db/booking'
+import { StoreStore } from '../db/stores'
+import { ok, refuse } from '../http/envelope'
+import { route } from '../http/route'
+import { freeCounts } from './availability'
+import { bookChair } from './bookChair'
+import {
+  addDays,
+  chinaMidnight,
+  firstBookableSlot,
+  isCalendarDate,
+  OFFERED_DAYS,
+  weekdayOf,
+} from './bookingTime'
+import { parseBooking } from './bookingRules'
+
+const CHAIR_TYPES: Readonly<Record<string, 1 | 3>> = { ordinary: 1, operation: 3 }
+
+export default async function bookingRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.services
+  const booking = new BookingStore(db)
+  const stores = new StoreStore(db)
+
+  route(app, 'DENTALCHAIR_API', ({ fields, now }) => {
+    const storeId = Number(fields.storeId)
+    const store = /^\d{1,10}$/.test(fields.storeId ?? '') ? stores.byId(storeId) : undefined
+    if (!store) refuse('门店不存在')
+    const chairType = CHAIR_TYPES[fields.type ?? '']
+    if (chairType === undefined) refuse('椅位类型不正确')
+    const startDate = fields.startDate ?? ''
+    if (!isCalendarDate(startDate)) refuse('日期格式不正确')
+    const at = now()
+    const days = Array.from({ length: OFFERED_DAYS }, (_, i) => addDays(startDate, i))
+    return ok({
+      date: days.map(chinaMidnight),
+      number: days.map((day) =>
+        freeCounts(
+          booking.chairHours(store.id, chairType, weekdayOf(day)),
+          booking.bookedRanges(store.id, day, chairType),
+          firstBookableSlot(day, at),
+          store.stroe_state === 'open',
+        ),
+      ),
+    })
+  })
+
+  route(app, 'TYPELISTQUERY_API', () => {
+    const groups: CureTypeGroup[] = []
+    for (const row of booking.cureTypeRows()) {
+      let group = groups.at(-1)
+      if (group?.id !== row.category_id) {
+        group = { id: row.category_id, name: row.category_name, cureTypeList: [] }
+        groups.push(group)
+      }
+      group.cureTypeList.push({ id: row.id, name: row.name })
+    }
+    return ok(groups)
+  })
+
+  route(app, 'spPhysicianEleinfo', () => ok({ regisInstructions: booking.regisInstructions() ?? '' }))
+
+  route(app, 'ADD_ORDER_API', ({ fields, physicianId, now }) => {
+    const draft = parseBooking(fields)
+    const placed = bookChair(db, { booking, stores }, draft, physicianId, now())
+    return ok(placed, '预约成功，请等待门店确认')
+  })
+}

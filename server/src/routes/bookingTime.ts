@@ -1,0 +1,63 @@
+import { chinaDate } from './chinaTime'
+
+export const SLOTS_PER_DAY = 48
+/** The days a store can be booked: today (China time) and the next six. */
+export const OFFERED_DAYS = 7
+const FIRST_MINUTE = 8 * 60
+const DAY_MS = 86_400_000
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+
+/** Slot boundary of an "H:MM" or "HH:MM" time on the quarter-hour grid 8:00–20:00 (0 … 48), else undefined. */
+export function boundaryOf(time: string): number | undefined {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time)
+  if (!match) return undefined
+  const minutes = Number(match[1]) * 60 + Number(match[2])
+  if (Number(match[2]) >= 60 || minutes < FIRST_MINUTE || (minutes - FIRST_MINUTE) % 15 !== 0)
+    return undefined
+  const boundary = (minutes - FIRST_MINUTE) / 15
+  return boundary <= SLOTS_PER_DAY ? boundary : undefined
+}
+
+/** "HH:MM" of a slot boundary. */
+export function timeOfBoundary(boundary: number): string {
+  const minutes = FIRST_MINUTE + boundary * 15
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+}
+
+/** Whether `text` is a real calendar day written YYYY-MM-DD. */
+export function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
+  const parsed = new Date(`${text}T00:00:00Z`)
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text
+}
+
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10)
+}
+
+/** 1 Monday … 7 Sunday. */
+export function weekdayOf(date: string): number {
+  return new Date(`${date}T00:00:00Z`).getUTCDay() || 7
+}
+
+/** Midnight in China of a day, the instant the availability reply sends for it. */
+export function chinaMidnight(date: string): number {
+  return Date.parse(`${date}T00:00:00+08:00`)
+}
+
+/** The offered days at `now`: today in China and the next six. */
+export function offeredDays(now: number): string[] {
+  return Array.from({ length: OFFERED_DAYS }, (_, i) => chinaDate(now, i))
+}
+
+/**
+ * The first slot of `date` that can still be booked at `now`: 0 on a later offered day, past the
+ * last slot on a day gone by or beyond the offered days, and the first slot not yet begun today.
+ */
+export function firstBookableSlot(date: string, now: number): number {
+  const days = offeredDays(now)
+  if (!days.includes(date)) return SLOTS_PER_DAY
+  if (date !== days[0]) return 0
+  const minuteOfDay = Math.floor(((now + CHINA_OFFSET_MS) % DAY_MS) / 60_000)
+  return Math.min(SLOTS_PER_DAY, Math.max(0, Math.ceil((minuteOfDay - FIRST_MINUTE) / 15)))
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { demoToken, post, startServer } from '../test/helper'
+
+describe('POST /spNotice/spNoticeListQuery', () => {
+  it("should list the physicians' notices newest first, and none for another audience", async () => {
+    const { app } = await startServer()
+    const satoken = await demoToken(app)
+    const reply = await post(app, '/spNotice/spNoticeListQuery', { noticeDir: '2' }, { satoken })
+    const notices = reply.data as { ntNa: string; ntMa: string }[]
+    expect(notices).toHaveLength(3)
+    expect(notices[0]).toMatchObject({ ntNa: '椅位预约规则更新' })
+    expect(notices[0]?.ntMa).toContain('2 小时')
+    const other = await post(app, '/spNotice/spNoticeListQuery', { noticeDir: '1' }, { satoken })
+    expect(other.data).toEqual([])
+  })
+})
+
+describe('POST /spCourse/getSpCourseList', () => {
+  it('should list the seeded courses', async () => {
+    const { app } = await startServer()
+    const reply = await post(app, '/spCourse/getSpCourseList', {}, { satoken: await demoToken(app) })
+    expect(reply.data).toHaveLength(2)
+  })
+})
+
+describe('POST /custopinion/addCustOpinion', () => {
+  const empty = { softOpinion: '', storeOpinion: '', nurseOpinion: '', otherOpinion: '', imgOpinion: '' }
+
+  it("should store the physician's feedback, also an empty one", async () => {
+    const { app } = await startServer()
+    const satoken = await demoToken(app)
+    const first = await post(app, '/custopinion/addCustOpinion', empty, { satoken })
+    expect(first).toMatchObject({ code: 200, msg: '提交成功，感谢您的反馈' })
+    const pictures = 'http://localhost/uploads/a.png,/uploads/b.png'
+    await post(
+      app,
+      '/custopinion/addCustOpinion',
+      { ...empty, softOpinion: '加载慢', imgOpinion: pictures },
+      { satoken },
+    )
+    const rows = app.services.db
+      .prepare('SELECT soft_opinion, img_opinion FROM cust_opinions ORDER BY id')
+      .all() as { soft_opinion: string; img_opinion: string }[]
+    expect(rows).toEqual([
+      { soft_opinion: '', img_opinion: '' },
+      { soft_opinion: '加载慢', img_opinion: pictures },
+    ])
+  })
+
+  it.each([
+    [
+      'seven pictures',
+      { imgOpinion: Array.from({ length: 7 }, (_, i) => `/uploads/${i}.png`).join(',') },
+      '最多上传6张图片',
+    ],
+    ['a script address', { imgOpinion: 'javascript:alert(1)' }, '图片地址不正确'],
+    ['an over-long text', { otherOpinion: '长'.repeat(2001) }, '其他意见不能超过2000字'],
+  ])('should refuse %s and store nothing', async (_, fields, msg) => {
+    const { app } = await startServer()
+    const reply = await post(
+      app,
+      '/custopinion/addCustOpinion',
+      { ...empty, ...fields },
+      { satoken: await demoToken(app) },
+    )
+    expect(reply).toMatchObject({ code: 400, msg })
+    expect(app.services.db.prepare('SELECT COUNT(*) FROM cust_opinions').pluck().get()).toBe(0)
+  })
+
+  it('should need a token', async () => {
+    const { app } = await startServer()
+    expect((await post(app, '/custopinion/addCustOpinion', empty)).code).toBe(401)
+  })
+})

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify'
+import { BookingStore } from '../db/booking'
+import { OrderStore, type OrderRow } from '../db/orders'
+import { StoreStore } from '../db/stores'
+import { ok, refuse } from '../http/envelope'
+import { route } from '../http/route'
+import { fenToYuan, yuanToFen } from '../money'
+import { parseBooking } from './bookingRules'
+import { modifyOrder } from './modifyOrder'
+import { orderRecord } from './orderRecord'
+import { ORDER_NOT_FOUND, orderId, paging, score, stateFilter } from './orderRules'
+
+export default async function orderRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.services
+  const orders = new OrderStore(db)
+  const booking = new BookingStore(db)
+  const stores = new StoreStore(db)
+
+  /** The physician's own order; another physician's order does not exist for them. */
+  function own(id: number, physicianId: number): OrderRow {
+    const order = orders.byId(id)
+    if (order?.physician_id !== physicianId) refuse(ORDER_NOT_FOUND)
+    return order
+  }
+
+  route(app, 'GET_ORDER_LIST_API', ({ fields, physicianId, url }) => {
+    const [pageNo, pageSize] = paging(fields.pageNo, fields.pageSize)
+    const page = orders.page(physicianId, stateFilter(fields.state), pageNo, pageSize)
+    const entries = orders.entries(page.records.map((r) => r.id))
+    return ok({
+      records: page.records.map((row) => orderRecord(row, entries.get(row.id) ?? [], url)),
+      total: page.total,
+    })
+  })
+
+  route(app, 'DELORDER_API', ({ fields, physicianId }) => {
+    const id = orderId(fields.ordersId)
+    // deleting frees the order's slots: availability only counts orders that exist
+    db.transaction(() => {
+      if (own(id, physicianId).state !== 1) refuse('门店已确认该订单，不能取消')
+      orders.delete(id)
+    }).immediate()
+    return ok(null, '订单已取消')
+  })
+
+  route(app, 'orderPj', ({ fields, physicianId, now }) => {
+    const id = orderId(fields.id)
+    const hspj = score(fields.hspj)
+    const mdpj = score(fields.mdpj)
+    db.transaction(() => {
+      const order = own(id, physicianId)
+      if (order.state !== 4) refuse('订单完成后才能评价')
+      if (order.is_first_place !== '1' || !orders.rate(id, hspj, mdpj, now())) refuse('该订单已评价')
+    }).immediate()
+    return ok(null, '评价成功，感谢您的反馈')
+  })
+
+  route(app, 'editWorkOrder', ({ fields, physicianId, now }) => {
+    const id = orderId(fields.id)
+    if (fields.direc !== '2') refuse('加工单参数不正确')
+    db.transaction(() => {
+      const order = own(id, physicianId)
+      if (order.state !== 6) refuse('该订单没有待确认的加工单')
+      // the physician confirms the sheet as shown; a sheet the clinic changed meanwhile is refused
+      const price = yuanToFen(fields.shpjg ?? '')
+      if (fields.hdr !== order.hdr || fields.shpmc !== order.shpmc || price !== order.shpjg_fen) {
+        refuse(`加工单已更新（${order.shpmc ?? ''} ${fenToYuan(order.shpjg_fen ?? 0)}元），请刷新后再确认`)
+      }
+      orders.move(id, 6, 3, now())
+    }).immediate()
+    return ok(null, '加工单已确认')
+  })
+
+  route(app, 'MODIFY_ORDER_API', ({ fields, query, physicianId, now }) => {
+    const id = orderId(fields.id)
+    const order = own(id, physicianId)
+    // the form validates the department, so it is taken when posted; else the order keeps its own
+    const draft = parseBooking({ ...fields, direc: '2', department: query.department || order.department })
+    modifyOrder(db, { booking, stores, orders }, id, draft, physicianId, now())
+    return ok(null, '订单修改成功，请等待门店确认')
+  })
+}

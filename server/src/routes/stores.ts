@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify'
+import { StoreStore } from '../db/stores'
+import { ok, refuse } from '../http/envelope'
+import { route } from '../http/route'
+import { storeRecord } from './storeRecord'
+
+// "全部" is the client's word for "every store" in the name query.
+const ALL_STORES = '全部'
+const MAX_PAGE_SIZE = 50
+const MAX_QUERY_LENGTH = 50
+
+function whole(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback
+  if (!/^\d{1,9}$/.test(text)) return Number.NaN
+  return Number(text)
+}
+
+/** pageNo from 1 and pageSize up to 50; absent ones default to the first page of 10. */
+export function pageOf(
+  pageNo: string | undefined,
+  pageSize: string | undefined,
+): { no: number; size: number } {
+  const no = whole(pageNo, 1)
+  const size = whole(pageSize, 10)
+  if (!(no >= 1) || !(size >= 1) || size > MAX_PAGE_SIZE) refuse('分页参数不正确')
+  return { no, size }
+}
+
+function queryText(text: string | undefined): string {
+  const trimmed = (text ?? '').trim()
+  if (trimmed.length > MAX_QUERY_LENGTH) refuse('查询内容过长')
+  return trimmed
+}
+
+export default async function storeRoutes(app: FastifyInstance): Promise<void> {
+  const stores = new StoreStore(app.services.db)
+
+  route(app, 'STORE_LIST_NAME_API', ({ fields, url }) => {
+    const { no, size } = pageOf(fields.pageNo, fields.pageSize)
+    const name = queryText(fields.name)
+    const page = stores.byName(name === ALL_STORES ? '' : name, no, size)
+    return ok({
+      records: page.records.map((row) => storeRecord(row, url)),
+      total: page.total,
+      pageNo: no,
+      pageSize: size,
+    })
+  })
+
+  route(app, 'STORE_LIST_API', ({ fields, url }) => {
+    const { no, size } = pageOf(fields.pageNo, fields.pageSize)
+    const city = queryText(fields.city)
+    if (city === '') refuse('请选择城市')
+    const page = stores.byCity(city, no, size)
+    return ok({
+      records: page.records.map((row) => storeRecord(row, url)),
+      total: page.total,
+      pageNo: no,
+      pageSize: size,
+    })
+  })
+
+  route(app, 'todayRecommend', ({ url }) => ok(stores.todayRecommend().map((row) => storeRecord(row, url))))
+
+  route(app, 'OFFTEM_MAKE_STORE', ({ physicianId, url }) =>
+    ok(stores.oftenBookedBy(physicianId).map((row) => storeRecord(row, url))),
+  )
+
+  route(app, 'STOREBYID_API', ({ fields, url }) => {
+    const id = whole(fields.storeId, Number.NaN)
+    const row = Number.isInteger(id) ? stores.byId(id) : undefined
+    if (!row) refuse('门店不存在')
+    return ok(storeRecord(row, url))
+  })
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import { demoToken, post, startServer } from '../test/helper'
+
+async function loggedIn() {
+  const server = await startServer()
+  const satoken = await demoToken(server.app)
+  const record = async () =>
+    (await post(server.app, '/physician/queryById', {}, { satoken })).data as Record<string, unknown>
+  return { ...server, satoken, record }
+}
+
+/** The record as the profile form sends it back: every field, as text. */
+function asFields(
+  record: Record<string, unknown>,
+  changes: Record<string, string> = {},
+): Record<string, string> {
+  const fields: Record<string, string> = {}
+  for (const [key, value] of Object.entries(record)) fields[key] = String(value)
+  return { ...fields, ...changes }
+}
+
+describe('POST /physician/updatePhysician', () => {
+  it('should change the seven texts of the session physician and keep money and points', async () => {
+    const { app, satoken, record } = await loggedIn()
+    const before = await record()
+    const changes = {
+      name: '张晓明医生',
+      phone: '13800000001',
+      idNumber: '330106198805123217',
+      receivingAddress: '杭州市滨江区网商路 699 号',
+      email: 'zxm@example.org',
+      physiciansElectronizeAccount: 'zxm-new',
+      physiciansElectronizePassword: 'N3w&Pass',
+      money: '99999',
+      integral: '99999',
+      invitationCode: '13100000000',
+    }
+    expect(await post(app, '/physician/updatePhysician', asFields(before, changes), { satoken })).toEqual({
+      code: 200,
+      msg: '修改成功',
+      data: null,
+    })
+    expect(await record()).toEqual({
+      ...before,
+      name: '张晓明医生',
+      phone: '13800000001',
+      idNumber: '330106198805123217',
+      receivingAddress: '杭州市滨江区网商路 699 号',
+      email: 'zxm@example.org',
+      physiciansElectronizeAccount: 'zxm-new',
+      physiciansElectronizePassword: 'N3w&Pass',
+    })
+    const stored = JSON.stringify(app.services.db.prepare('SELECT * FROM physicians').get())
+    expect(stored).not.toContain('N3w&Pass')
+  })
+
+  it('should refuse a record that names another physician and change nothing', async () => {
+    const { app, satoken, record } = await loggedIn()
+    const before = await record()
+    const reply = await post(app, '/physician/updatePhysician', asFields(before, { id: '2', name: '他人' }), {
+      satoken,
+    })
+    expect(reply).toMatchObject({ code: 403, msg: '只能修改本人的信息' })
+    expect(await record()).toEqual(before)
+  })
+
+  it('should keep every stored value a request leaves out', async () => {
+    const { app, satoken, record } = await loggedIn()
+    const before = await record()
+    expect(
+      (await post(app, '/physician/updatePhysician', { email: 'only@example.com' }, { satoken })).code,
+    ).toBe(200)
+    expect(await record()).toEqual({ ...before, email: 'only@example.com' })
+  })
+
+  it.each([
+    [{ name: '  ' }, '姓名不能为空'],
+    [{ phone: '' }, '手机号不能为空'],
+    [{ phone: '1380000' }, '手机号格式不正确'],
+    [{ receivingAddress: '地'.repeat(201) }, '收货地址过长'],
+    [{ physiciansCertification: 'https://evil.example.com/x.png' }, '证件照片地址无效'],
+  ])('should refuse %j with its message', async (changes, msg) => {
+    const { app, satoken, record } = await loggedIn()
+    const before = await record()
+    expect(await post(app, '/physician/updatePhysician', changes, { satoken })).toMatchObject({
+      code: 400,
+      msg,
+    })
+    expect(await record()).toEqual(before)
+  })
+
+  it('should refuse a phone number another physician holds', async () => {
+    const { app, satoken } = await loggedIn()
+    app.services.db
+      .prepare(
+        "INSERT INTO physicians (phone, name, password_hash, created_at) VALUES ('13911112222', '李', 'x', 0)",
+      )
+      .run()
+    const reply = await post(app, '/physician/updatePhysician', { phone: '13911112222' }, { satoken })
+    expect(reply).toMatchObject({ code: 400, msg: '该手机号已被其他账号使用' })
+  })
+
+  it('should take back its own photo addresses and new uploads, stored server-relative', async () => {
+    const { app, satoken, record } = await loggedIn()
+    const before = await record()
+    const upload = 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'
+    const photos = `${String(before.physiciansCertification).split(',')[1]},${upload}`
+    expect(
+      (await post(app, '/physician/updatePhysician', { physiciansCertification: photos }, { satoken })).code,
+    ).toBe(200)
+    expect((await record()).physiciansCertification).toBe(photos)
+    const row = app.services.db.prepare('SELECT certification FROM physicians').pluck().get()
+    expect(row).toBe('/h5/cert-2.jpg,/uploads/0123456789abcdef0123456789abcdef.png')
+  })
+})

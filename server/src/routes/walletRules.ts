@@ -1,0 +1,56 @@
+import type { BankCardFields } from '../db/bankCards'
+import { refuse } from '../http/envelope'
+
+export const MAX_CARDS = 10
+export const MAX_PAGE_SIZE = 50
+const PHYSICIAN_ROLE = '1'
+
+export function requirePhysicianRole(role: string | undefined): void {
+  if (role !== PHYSICIAN_ROLE) refuse('角色参数不正确')
+}
+
+function positiveInteger(text: string | undefined): number | null {
+  if (text === undefined || !/^\d{1,6}$/.test(text)) return null
+  const value = Number(text)
+  return value >= 1 ? value : null
+}
+
+export function pageOf(
+  pageNo: string | undefined,
+  pageSize: string | undefined,
+): { pageNo: number; pageSize: number } {
+  const no = positiveInteger(pageNo)
+  const size = positiveInteger(pageSize)
+  if (no === null || size === null || size > MAX_PAGE_SIZE) refuse('分页参数不正确')
+  return { pageNo: no, pageSize: size }
+}
+
+/** A record id from the query; null for anything but a positive integer. */
+export function idOf(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,15}$/.test(text) && Number(text) >= 1 ? Number(text) : null
+}
+
+/** Card numbers are often typed in groups of four: the spaces go, the digits are judged. */
+export function normalizeCardNumber(text: string | undefined): string {
+  return (text ?? '').replace(/\s+/g, '')
+}
+
+/** The server alone judges a card's fields; each refusal names the field. */
+export function cardFieldsOf(fields: {
+  name?: string | undefined
+  outlets?: string | undefined
+  cardNumber?: string | undefined
+  username?: string | undefined
+}): BankCardFields {
+  const name = (fields.name ?? '').trim()
+  const username = (fields.username ?? '').trim()
+  const cardNumber = normalizeCardNumber(fields.cardNumber)
+  if (!name) refuse('银行名称不能为空')
+  if (name.length > 40) refuse('银行名称过长')
+  if (!/^\d{12,19}$/.test(cardNumber)) refuse('银行卡号应为12至19位数字')
+  if (!username) refuse('卡主姓名不能为空')
+  if (username.length > 40) refuse('卡主姓名过长')
+  const outlets = (fields.outlets ?? '').trim()
+  if (outlets.length > 80) refuse('开户网点过长')
+  return { name, outlets, card_number: cardNumber, username }
+}
