@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodeJpeg } from './images/jpeg'
+import { encodePng } from './images/png'
 import { Raster, type Rgb } from './images/raster'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'h5', 'stores')
@@ -55,12 +55,12 @@ function certificate(accent: Rgb, stamp: Rgb): Raster {
 }
 
 const outputs: [string, Buffer][] = [
-  ...FRONTS.map((hue, i): [string, Buffer] => [`front-${i + 1}.jpg`, encodeJpeg(storefront(hue))]),
-  ...FRONTS.map((hue, i): [string, Buffer] => [`room-${i + 1}.jpg`, encodeJpeg(premises(hue, i % 3))]),
-  ['license.jpg', encodeJpeg(certificate([30, 111, 217], [210, 40, 40]))],
-  ['radiation-practice.jpg', encodeJpeg(certificate([190, 150, 60], [210, 40, 40]))],
-  ['medical-practice.jpg', encodeJpeg(certificate([40, 150, 110], [210, 40, 40]))],
-  ['radiation-safety.jpg', encodeJpeg(certificate([150, 80, 170], [210, 40, 40]))],
+  ...FRONTS.map((hue, i): [string, Buffer] => [`front-${i + 1}.png`, encodePng(storefront(hue))]),
+  ...FRONTS.map((hue, i): [string, Buffer] => [`room-${i + 1}.png`, encodePng(premises(hue, i % 3))]),
+  ['license.png', encodePng(certificate([30, 111, 217], [210, 40, 40]))],
+  ['radiation-practice.png', encodePng(certificate([190, 150, 60], [210, 40, 40]))],
+  ['medical-practice.png', encodePng(certificate([40, 150, 110], [210, 40, 40]))],
+  ['radiation-safety.png', encodePng(certificate([150, 80, 170], [210, 40, 40]))],
 ]
 for (const [name, bytes] of outputs) {
   const path = join(OUT, name)

@@ -4,10 +4,10 @@ import { StoreStore, type NewStore } from '../stores'
 
 const PICTURES = '/h5/stores'
 const CERTIFICATES = {
-  business_license: `${PICTURES}/license.jpg`,
-  fsaqxkz: `${PICTURES}/radiation-practice.jpg`,
-  yljgzyxkz: `${PICTURES}/medical-practice.jpg`,
-  fszlxkz: `${PICTURES}/radiation-safety.jpg`,
+  business_license: `${PICTURES}/license.png`,
+  fsaqxkz: `${PICTURES}/radiation-practice.png`,
+  yljgzyxkz: `${PICTURES}/medical-practice.png`,
+  fszlxkz: `${PICTURES}/radiation-safety.png`,
 }
 
 type SeedStore = Pick<
@@ -186,9 +186,9 @@ function seedStoreRows({ db, settings, now }: Services): void {
     const id = stores.insert({
       ...columns,
       ...CERTIFICATES,
-      head_portrait: `${PICTURES}/front-${look}.jpg`,
+      head_portrait: `${PICTURES}/front-${look}.png`,
       environment: [look, (look % 6) + 1, ((look + 1) % 6) + 1]
-        .map((n) => `${PICTURES}/room-${n}.jpg`)
+        .map((n) => `${PICTURES}/room-${n}.png`)
         .join(','),
       business_begday: '2023-01-01',
       business_endday: '2026-12-31',
