@@ -148,6 +148,8 @@ export const ENDPOINTS = {
       'isTool',
       'isProcess',
       'bto',
+      // the form checks and keeps the department, so it travels last rather than being lost
+      'department',
     ],
   },
 

@@ -173,7 +173,12 @@ export class OrderStore {
   }
 
   /** The ranges held on a day by the orders in force other than `exceptOrderId`. */
-  bookedRangesExcept(storeId: number, date: string, chairType: number, exceptOrderId: number): BookedRangeRow[] {
+  bookedRangesExcept(
+    storeId: number,
+    date: string,
+    chairType: number,
+    exceptOrderId: number,
+  ): BookedRangeRow[] {
     return this.booked.all(storeId, date, chairType, exceptOrderId)
   }
 
@@ -188,7 +193,14 @@ export class OrderStore {
     this.sheet.run(hdr, shpmc, shpjgFen, at, id)
   }
 
-  attachBill(id: number, amountFen: number, explain: string, zfUrl: string | null, wxUrl: string | null, at: number): void {
+  attachBill(
+    id: number,
+    amountFen: number,
+    explain: string,
+    zfUrl: string | null,
+    wxUrl: string | null,
+    at: number,
+  ): void {
     this.bill.run(amountFen, explain, zfUrl, wxUrl, at, id)
   }
 }

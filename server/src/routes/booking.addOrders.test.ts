@@ -193,8 +193,10 @@ describe('POST /orders/addOrders refusals', () => {
     ],
   ])('should refuse %s', async (_case, overrides, msg) => {
     const { book, db } = await bookingServer()
+    const orders = db.prepare('SELECT COUNT(*) FROM orders').pluck()
+    const before = orders.get()
     expect(await book(overrides)).toMatchObject({ code: 400, msg })
-    expect(db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(0)
+    expect(orders.get()).toBe(before)
   })
 
   it('should refuse a resting store', async () => {

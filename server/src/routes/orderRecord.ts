@@ -11,8 +11,14 @@ function entryOf(entry: NewEntry): BringTheirOwnEntry {
   return out
 }
 
+const hasContent = (e: NewEntry): boolean => [e.brand, e.name, e.price].some((v) => v !== null && v !== '')
+
 /** The order as the list sends it; fields the clinic has not filled yet are left out. */
-export function orderRecord(row: OrderRow, entries: readonly NewEntry[], url: (a: string) => string): OrderRecord {
+export function orderRecord(
+  row: OrderRow,
+  entries: readonly NewEntry[],
+  url: (a: string) => string,
+): OrderRecord {
   const record: OrderRecord = {
     id: row.id,
     orderNo: row.order_no,
@@ -35,7 +41,8 @@ export function orderRecord(row: OrderRow, entries: readonly NewEntry[], url: (a
     cureTypeChildName: row.cure_type_child_name,
     isTool: row.is_tool,
     isProcess: row.is_process,
-    bringTheirOwnList: entries.map(entryOf),
+    // an entry answered "否" carries nothing: it is left out so that the details show no empty rows
+    bringTheirOwnList: entries.filter(hasContent).map(entryOf),
     hspj: row.hspj,
     mdpj: row.mdpj,
     isFirstPlace: row.is_first_place,

@@ -5,6 +5,7 @@ import { seedPlatformSettings } from './platformSettings'
 import { seedPoints } from './points'
 import { seedStores } from './stores'
 import { seedBooking } from './booking'
+import { seedOrders } from './orders'
 import { seedWallet } from './wallet'
 import { seedUserCentre } from './user'
 
@@ -14,6 +15,7 @@ export async function seedDatabase(services: Services): Promise<void> {
   seedPlatformSettings(services)
   seedStores(services)
   seedBooking(services)
+  seedOrders(services)
   seedPoints(services)
   seedWallet(services)
   seedUserCentre(services)

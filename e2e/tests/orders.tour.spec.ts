@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test'
+import { test } from '../support/fixtures'
+import { top } from './booking.support'
+import { card, chooseTab, toOrders } from './orders.support'
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `tour/orders-${name}.png` })
+}
+
+test('tour of the order screens', async ({ page }) => {
+  await toOrders(page)
+  await shot(page, '01-list')
+  await chooseTab(page, '已完成')
+  await top(page).locator('.order-card').first().waitFor()
+  await shot(page, '02-completed')
+  const rate = top(page).getByRole('button', { name: '评 价' })
+  if ((await rate.count()) > 0) {
+    await rate.first().click()
+    await page.getByRole('dialog').waitFor()
+    await shot(page, '03-rating')
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  }
+  await chooseTab(page, '待付款')
+  await card(page, '韩雪').click()
+  await top(page).getByText('订单详情').waitFor()
+  await shot(page, '04-details-billed')
+  await top(page).getByRole('button', { name: '支付宝支付' }).click()
+  await page.getByRole('dialog').getByRole('img').waitFor()
+  await shot(page, '05-alipay-code')
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  await top(page).getByRole('button', { name: '微信支付' }).click()
+  await page.getByRole('dialog').getByRole('img', { name: '微信收款码' }).waitFor()
+  await shot(page, '06-wechat-code')
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  await top(page).locator('.van-nav-bar__left').click()
+  await chooseTab(page, '加工单')
+  await card(page, '褚文静').click()
+  await top(page).getByText('加工单核对人：').waitFor()
+  await shot(page, '07-details-sheet')
+  await top(page).locator('.van-nav-bar__left').click()
+  await chooseTab(page, '待确认')
+  await card(page, '吴佩琪').getByRole('button', { name: '修改订单' }).click()
+  await top(page).getByRole('button', { name: '确认预约' }).waitFor()
+  await shot(page, '08-modify')
+  await top(page).getByText('是否自送加工').scrollIntoViewIfNeeded()
+  await shot(page, '09-modify-entries')
+})
