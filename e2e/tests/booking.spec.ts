@@ -69,6 +69,13 @@ test('should book an ordinary chair with materials and processing and take one c
   await expect(page.getByText('预约成功，请等待门店确认')).toBeVisible()
   await expect(top(page).getByText('人气门店')).toBeVisible()
 
+  // the new order waits for the clinic under "待确认"
+  await page.getByText('订单', { exact: true }).click()
+  await top(page).getByRole('tab', { name: '待确认' }).click()
+  const card = top(page).locator('.order-card', { hasText: '王小红' }).first()
+  await expect(card).toBeVisible()
+  await expect(card.getByText('普通椅位')).toBeVisible()
+
   const after = (await freeCounts(request, STORE_ID, 'ordinary'))[1] as number[]
   expect(after.map((n, j) => (before[j] as number) - n)).toEqual(
     Array.from({ length: 48 }, (_, j) => (j >= 4 && j < 8 ? 1 : 0)),
