@@ -1,7 +1,13 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 import { resetPrompts } from '../base/prompt'
+
+// Vant's safe-area placeholders (nav bar, tab bar) re-measure 100, 200 and 300 ms after mounting
+// and never cancel that; a file that ends sooner would see them fire on a torn-down window
+const VANT_MEASURE_DELAY_MS = 350
 
 afterEach(() => {
   resetPrompts()
   document.body.innerHTML = ''
 })
+
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, VANT_MEASURE_DELAY_MS)))

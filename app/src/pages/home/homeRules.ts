@@ -32,6 +32,6 @@ export function orderCountOf(data: unknown): string {
  * count to store (and show the badge for) when they differ, or undefined when nothing changes.
  */
 export function changedNoticeCount(data: unknown, stored: string | undefined): string | undefined {
-  const count = String(asList(data).length)
+  const count = String(asList(data).map(asRecord).length)
   return count === stored ? undefined : count
 }

@@ -11,6 +11,12 @@ export function asShownText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
+/** A reply field read as text in a success step: a field that is neither text nor number ends the step. */
+export function asReplyText(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') throw new TypeError('not a text or number')
+  return String(value)
+}
+
 /**
  * The commodity list of the points zone and the mall: emptied first, filled on code 200, emptied
  * with the server's `msg` on another code, "网络错误" when the server cannot be reached.

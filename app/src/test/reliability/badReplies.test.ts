@@ -1,0 +1,95 @@
+import type { VueWrapper } from '@vue/test-utils'
+import { HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Global } from '../../base/global'
+import { navigator } from '../../base/navigator'
+import { currentPrompt } from '../../base/prompt'
+import { RouteNames } from '../../routes'
+import { settle, useApiServer } from '../apiServer'
+import { BAD_REPLIES, megabyteTexts } from './badReplies'
+import { collectFaults, mountScreen, shape } from './harness'
+import { SCREENS } from './screens'
+
+const api = useApiServer()
+let wrapper: VueWrapper | undefined
+let collector: ReturnType<typeof collectFaults>
+
+beforeEach(() => {
+  vi.spyOn(Global, 'getToken').mockReturnValue('tok-r')
+  navigator.reset(RouteNames.tabbar)
+  collector = collectFaults()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  collector.stop()
+})
+
+const never = () => new Promise<Response>(() => undefined)
+
+async function open(screen: (typeof SCREENS)[number]): Promise<VueWrapper> {
+  wrapper = await mountScreen(screen, collector.faults)
+  await settle(12)
+  return wrapper
+}
+
+/** The screen as it stands while every request is still pending. */
+async function pendingShape(screen: (typeof SCREENS)[number]): Promise<string> {
+  api.answer('', never)
+  const pending = await open(screen)
+  const seen = shape(pending)
+  pending.unmount()
+  wrapper = undefined
+  api.server.resetHandlers()
+  return seen
+}
+
+describe.each(SCREENS)('$name under bad replies', (screen) => {
+  it.each(BAD_REPLIES)('should stay unchanged and silent on $name', async (bad) => {
+    const before = await pendingShape(screen)
+    api.answer('', () => bad.respond())
+    const w = await open(screen)
+    expect(api.seen.length).toBeGreaterThan(0)
+    expect(collector.faults).toEqual([])
+    const expected = bad.kind === 'transport' ? (screen.transportMessage ?? null) : null
+    expect(currentPrompt.value).toBe(expected)
+    expect(shape(w)).toBe(before)
+  })
+
+  it('should survive 1 MB texts in a well-formed success', async () => {
+    api.answer('', megabyteTexts)
+    await open(screen)
+    expect(collector.faults).toEqual([])
+  })
+
+  it('should show nothing and raise nothing while a reply never comes', async () => {
+    api.answer('', never)
+    await open(screen)
+    expect(collector.faults).toEqual([])
+    expect(currentPrompt.value).toBeNull()
+  })
+
+  it('should apply nothing from replies that arrive after the screen closed', async () => {
+    const held: (() => void)[] = []
+    let late = 0
+    api.answer('', () => {
+      late += 1
+      const body =
+        late % 2 === 0
+          ? { code: 500, msg: '迟到的失败消息', data: null }
+          : { code: 200, msg: '迟到的成功消息', data: { records: [], total: 0 } }
+      return new Promise<Response>((resolve) => held.push(() => resolve(HttpResponse.json(body))))
+    })
+    await open(screen)
+    const stack = navigator.stack.value.map((entry) => entry.name)
+    wrapper?.unmount()
+    wrapper = undefined
+    held.forEach((release) => release())
+    await settle(12)
+    expect(held.length).toBeGreaterThan(0)
+    expect(collector.faults).toEqual([])
+    expect(currentPrompt.value).toBeNull()
+    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(stack)
+  })
+})
