@@ -35,9 +35,11 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** Waits, a bounded number of rounds, for `found` to give something: a loaded suite is slow to render. */
+/** Waits, at most a few seconds, for `found` to give something: a loaded suite is slow to render. */
 async function eventually<T>(found: () => T | undefined, what: string): Promise<T> {
-  for (let round = 0; round < 100; round++) {
+  // bounded by time rather than rounds: a busy machine may need many more rounds
+  const deadline = Date.now() + 5000
+  while (Date.now() < deadline) {
     const value = found()
     if (value !== undefined) return value
     await settle(2)
@@ -73,6 +75,12 @@ const TIMED: readonly { name: RouteName; start: () => Promise<void> }[] = [
   {
     name: RouteNames.login,
     start: async () => {
+      // the remembered consent arrives from storage; without it the send is refused
+      await eventually(
+        () =>
+          document.querySelector('.nav-layer:last-child [role="checkbox"][aria-checked="true"]') ?? undefined,
+        'the remembered consent',
+      )
       await clickButton('快捷登录')
       await settle()
       await clickButton('发送验证码')
