@@ -11,8 +11,8 @@ const fieldsOf = (name: (typeof TOKEN_ENDPOINTS)[number]) =>
   Object.fromEntries(ENDPOINTS[name].fields.map((field) => [field, plausibleValue(field)]))
 
 describe('token endpoints without a valid token', () => {
-  it('should cover every token endpoint outside the orders area', () => {
-    expect(TOKEN_ENDPOINTS.length).toBeGreaterThanOrEqual(25)
+  it('should cover every token endpoint', () => {
+    expect(TOKEN_ENDPOINTS.length).toBeGreaterThanOrEqual(30)
   })
 
   it.each(TOKEN_ENDPOINTS)('should answer 401 and change nothing on %s', async (name) => {

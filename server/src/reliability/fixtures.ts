@@ -7,28 +7,15 @@ import { post } from '../test/helper'
 export const OTHER_PHONE = '13911112222'
 export const OTHER_PASSWORD = 'Other@2024'
 
-// the orders area is still being built; its endpoints are left out of these matrices
-const ORDERS = new Set<EndpointName>([
-  'GET_ORDER_LIST_API',
-  'orderPj',
-  'DELORDER_API',
-  'editWorkOrder',
-  'MODIFY_ORDER_API',
-])
-
-/** Every endpoint of the table outside the orders area, by name; aliases of one path only once. */
+/** Every endpoint of the table by name; aliases of one path only once. */
 export function coveredEndpoints(): EndpointName[] {
   const seen = new Set<string>()
   return (Object.keys(ENDPOINTS) as EndpointName[]).filter((name) => {
     const { path } = ENDPOINTS[name]
-    if (ORDERS.has(name) || seen.has(path)) return false
+    if (seen.has(path)) return false
     seen.add(path)
     return true
   })
-}
-
-export function uncoveredEndpoints(): string[] {
-  return [...ORDERS].map((name) => ENDPOINTS[name].path)
 }
 
 /** Every row of every table as one text: equal texts mean nothing was written. */

@@ -9,7 +9,7 @@ export interface ScreenCase {
   transportMessage?: string
 }
 
-/** Every screen outside the orders area that shows server data. */
+/** Every screen that loads server data when it opens. */
 export const SCREENS: readonly ScreenCase[] = [
   { name: 'SplashView', load: () => import('../../pages/login/SplashView.vue') },
   { name: 'UserAgreementPage', load: () => import('../../pages/login/UserAgreementPage.vue') },
@@ -44,5 +44,26 @@ export const SCREENS: readonly ScreenCase[] = [
   {
     name: 'InviteFriendsScreen',
     load: () => import('../../pages/user/InviteFriends/InviteFriendsScreen.vue'),
+  },
+  { name: 'OrderPage', load: () => import('../../pages/order/OrderPage.vue') },
+  {
+    name: 'ModifyOrderPage',
+    load: () => import('../../pages/order/ModifyOrderPage.vue'),
+    arg: {
+      id: 9,
+      state: 1,
+      storeId: 12,
+      appointmentDate: '2024-12-31',
+      startTime: '9:00',
+      endTime: '10:00',
+      dentalChairType: 1,
+      diagnose: 2,
+      patientName: '李国强',
+      department: 'kqnk',
+      cureTypeId: 11,
+      isTool: 2,
+      isProcess: 2,
+      bringTheirOwnList: [{ type: 1 }, { type: 2 }],
+    },
   },
 ]
