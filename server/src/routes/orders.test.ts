@@ -177,3 +177,28 @@ describe('/orders/editWorkOrder', () => {
     expect(reply).toMatchObject({ msg: '该订单没有待确认的加工单' })
   })
 })
+
+describe("another physician's order", () => {
+  it.each([
+    ['/orders/orderPj', '4', (o: OrderRecord) => ({ id: String(o.id), hspj: '5', mdpj: '5' })],
+    [
+      '/orders/editWorkOrder',
+      '6',
+      (o: OrderRecord) => ({
+        id: String(o.id),
+        direc: '2',
+        hdr: String(o.hdr),
+        shpmc: String(o.shpmc),
+        shpjg: String(o.shpjg),
+      }),
+    ],
+  ] as const)('should be refused by %s and left as it was', async (path, code, fields) => {
+    const { call, db, firstOf, giveToAnother } = await orderServer()
+    const order = await firstOf(code, (o) => o.hspj === undefined || o.hspj === 0)
+    giveToAnother(order.id)
+    const row = db.prepare('SELECT * FROM orders WHERE id = ?')
+    const before = row.get(order.id)
+    expect(await call(path, fields(order))).toMatchObject({ msg: '订单不存在' })
+    expect(row.get(order.id)).toEqual(before)
+  })
+})
