@@ -75,7 +75,9 @@ const ORDER_COLUMNS: readonly (keyof NewOrder)[] = [
 /** Chairs, their hours, the orders that hold them, treatment types and the e-registration notes. */
 export class BookingStore {
   private readonly hours: Statement<[number, number, number], ChairHoursRow>
+  private readonly weekHours: Statement<[number, number], ChairHoursRow & { weekday: number }>
   private readonly booked: Statement<[number, string, number], BookedRangeRow>
+  private readonly bookedSpan: Statement<[number, string, string, number], BookedRangeRow & { day: string }>
   private readonly cureTypes: Statement<[], CureTypeRow>
   private readonly cureTypeById: Statement<[number], { id: number }>
   private readonly notes: Statement<[], string>
@@ -95,6 +97,16 @@ export class BookingStore {
       `SELECT o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
        JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
        WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ?`,
+    )
+    this.weekHours = db.prepare(
+      `SELECT h.weekday, h.chair_id, h.start_slot, h.end_slot FROM dental_chairs c
+       JOIN dental_chair_hours h ON h.chair_id = c.id
+       WHERE c.store_id = ? AND c.dental_chair_type = ? ORDER BY c.id`,
+    )
+    this.bookedSpan = db.prepare(
+      `SELECT o.appointment_date AS day, o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
+       JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
+       WHERE o.store_id = ? AND o.appointment_date BETWEEN ? AND ? AND o.dental_chair_type = ?`,
     )
     this.cureTypes = db.prepare(
       `SELECT t.id, t.name, c.id AS category_id, c.name AS category_name
@@ -123,6 +135,33 @@ export class BookingStore {
   /** The ranges held by orders in force on a store's chairs of one type on one day. */
   bookedRanges(storeId: number, date: string, chairType: number): BookedRangeRow[] {
     return this.booked.all(storeId, date, chairType)
+  }
+
+  /** The hours of a store's chairs of one type for every weekday at once, by weekday (1 … 7). */
+  chairHoursByWeekday(storeId: number, chairType: number): Map<number, ChairHoursRow[]> {
+    const byWeekday = new Map<number, ChairHoursRow[]>()
+    for (const { weekday, ...hours } of this.weekHours.all(storeId, chairType)) {
+      const list = byWeekday.get(weekday)
+      if (list) list.push(hours)
+      else byWeekday.set(weekday, [hours])
+    }
+    return byWeekday
+  }
+
+  /** The ranges held by orders in force from `first` to `last` (YYYY-MM-DD, inclusive), by day. */
+  bookedRangesByDay(
+    storeId: number,
+    first: string,
+    last: string,
+    chairType: number,
+  ): Map<string, BookedRangeRow[]> {
+    const byDay = new Map<string, BookedRangeRow[]>()
+    for (const { day, ...range } of this.bookedSpan.all(storeId, first, last, chairType)) {
+      const list = byDay.get(day)
+      if (list) list.push(range)
+      else byDay.set(day, [range])
+    }
+    return byDay
   }
 
   cureTypeRows(): CureTypeRow[] {

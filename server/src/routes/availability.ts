@@ -14,10 +14,18 @@ export function freeCounts(
   if (hours.length === 0) return []
   const counts = new Array<number>(SLOTS_PER_DAY).fill(0)
   if (!open) return counts
+  // one pass over the orders marks each chair's held slots, so a busy day costs chairs + orders
+  const heldSlots = new Map<number, Uint8Array>()
+  for (const b of booked) {
+    let held = heldSlots.get(b.dental_chair_id)
+    if (!held) heldSlots.set(b.dental_chair_id, (held = new Uint8Array(SLOTS_PER_DAY)))
+    held.fill(1, Math.max(0, b.start_slot), Math.min(SLOTS_PER_DAY, b.end_slot))
+  }
   for (const chair of hours) {
-    const held = booked.filter((b) => b.dental_chair_id === chair.chair_id)
-    for (let slot = Math.max(chair.start_slot, firstSlot); slot < chair.end_slot; slot++) {
-      if (!held.some((b) => b.start_slot <= slot && slot < b.end_slot)) counts[slot] = (counts[slot] ?? 0) + 1
+    const held = heldSlots.get(chair.chair_id)
+    const end = Math.min(SLOTS_PER_DAY, chair.end_slot)
+    for (let slot = Math.max(chair.start_slot, firstSlot, 0); slot < end; slot++) {
+      if (!held?.[slot]) counts[slot] = (counts[slot] ?? 0) + 1
     }
   }
   return counts

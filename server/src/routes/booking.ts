@@ -33,12 +33,20 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     if (!isCalendarDate(startDate)) refuse('日期格式不正确')
     const at = now()
     const days = Array.from({ length: OFFERED_DAYS }, (_, i) => addDays(startDate, i))
+    // the whole week in two statements: hours by weekday, held ranges by day
+    const hours = booking.chairHoursByWeekday(store.id, chairType)
+    const booked = booking.bookedRangesByDay(
+      store.id,
+      days[0] ?? startDate,
+      days.at(-1) ?? startDate,
+      chairType,
+    )
     return ok({
       date: days.map(chinaMidnight),
       number: days.map((day) =>
         freeCounts(
-          booking.chairHours(store.id, chairType, weekdayOf(day)),
-          booking.bookedRanges(store.id, day, chairType),
+          hours.get(weekdayOf(day)) ?? [],
+          booked.get(day) ?? [],
           firstBookableSlot(day, at),
           store.stroe_state === 'open',
         ),
