@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
-import type { BookedRangeRow, NewEntry } from './booking'
+import type { BookedRangeRow, NewEntry, NewOrder } from './booking'
 
 /** One order with the names the record shows, as the list reads it. */
 export interface OrderRow {
@@ -47,22 +47,10 @@ export interface EntryRow extends NewEntry {
 }
 
 /** The booked part of an order that a modification replaces. */
-export interface OrderChange {
-  dental_chair_id: number
-  dental_chair_type: number
-  appointment_date: string
-  start_time: string
-  end_time: string
-  start_slot: number
-  end_slot: number
-  patient_name: string
-  diagnose: number
-  cure_type_id: number
-  department: string
-  patient_remark: string
-  is_tool: number
-  is_process: number
-}
+export type OrderChange = Omit<
+  NewOrder,
+  'order_no' | 'physician_id' | 'store_id' | 'create_date' | 'created_at'
+>
 
 const SELECT = `SELECT o.*, s.name AS store_name, p.name AS pname, p.phone AS pphone,
   t.name AS cure_type_child_name, c.name AS cure_type_parent_name
