@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { BookingStore } from '../db/booking'
+import type { BookedRangeRow, BookingStore } from '../db/booking'
+import type { OrderChange } from '../db/orders'
 import type { StoreStore } from '../db/stores'
 import { refuse } from '../http/envelope'
 import { freeChair } from './availability'
@@ -15,6 +16,48 @@ function orderNumber(createDate: string, id: number): string {
 }
 
 /**
+ * The checks a booking and a rebooking share, run inside their write transaction: the store is open
+ * and has the department, the treatment type exists, the range has not begun, and one chair whose
+ * hours cover the range holds none of its slots in `booked`. Returns the order's booked part.
+ */
+export function claimChair(
+  stores: { booking: BookingStore; stores: StoreStore },
+  draft: BookingDraft,
+  booked: readonly BookedRangeRow[],
+  now: number,
+): OrderChange {
+  const store = stores.stores.byId(draft.storeId)
+  if (!store) refuse('门店不存在')
+  if (store.stroe_state !== 'open') refuse('该门店暂停营业，暂不能预约')
+  const departments = (store.department ?? '').split(',')
+  if (!departments.includes(draft.department)) refuse('请选择该门店的科室')
+  if (!stores.booking.hasCureType(draft.cureTypeId)) refuse('请选择治疗类型')
+  const first = firstBookableSlot(draft.date, now)
+  if (first >= SLOTS_PER_DAY) refuse('请选择可预约的日期')
+  if (draft.startSlot < first) refuse('开始时间已过，请重新选择')
+  const hours = stores.booking.chairHours(draft.storeId, draft.chairType, weekdayOf(draft.date))
+  const { covering, chairId } = freeChair(hours, booked, draft.startSlot, draft.endSlot)
+  if (!covering) refuse('所选时段门店未开放预约，请重新选择')
+  if (chairId === undefined) refuse(FULLY_BOOKED)
+  return {
+    dental_chair_id: chairId,
+    dental_chair_type: draft.chairType,
+    appointment_date: draft.date,
+    start_time: timeOfBoundary(draft.startSlot),
+    end_time: timeOfBoundary(draft.endSlot),
+    start_slot: draft.startSlot,
+    end_slot: draft.endSlot,
+    patient_name: draft.patientName,
+    diagnose: draft.diagnose,
+    cure_type_id: draft.cureTypeId,
+    department: draft.department,
+    patient_remark: draft.remark,
+    is_tool: draft.isTool,
+    is_process: draft.isProcess,
+  }
+}
+
+/**
  * Books one chair for the draft's range in one BEGIN IMMEDIATE transaction: the store, the day,
  * the hours and the chair's free slots are read again under the write lock, so two bookings can
  * never take the same chair for overlapping slots.
@@ -27,39 +70,14 @@ export function bookChair(
   now: number,
 ): { id: number; orderNo: string } {
   const place = db.transaction(() => {
-    const store = stores.stores.byId(draft.storeId)
-    if (!store) refuse('门店不存在')
-    if (store.stroe_state !== 'open') refuse('该门店暂停营业，暂不能预约')
-    const departments = (store.department ?? '').split(',')
-    if (!departments.includes(draft.department)) refuse('请选择该门店的科室')
-    if (!stores.booking.hasCureType(draft.cureTypeId)) refuse('请选择治疗类型')
-    const first = firstBookableSlot(draft.date, now)
-    if (first >= SLOTS_PER_DAY) refuse('请选择可预约的日期')
-    if (draft.startSlot < first) refuse('开始时间已过，请重新选择')
-    const hours = stores.booking.chairHours(draft.storeId, draft.chairType, weekdayOf(draft.date))
     const booked = stores.booking.bookedRanges(draft.storeId, draft.date, draft.chairType)
-    const { covering, chairId } = freeChair(hours, booked, draft.startSlot, draft.endSlot)
-    if (!covering) refuse('所选时段门店未开放预约，请重新选择')
-    if (chairId === undefined) refuse(FULLY_BOOKED)
+    const change = claimChair(stores, draft, booked, now)
     const createDate = chinaDateTime(now)
     const id = stores.booking.insert(
       {
+        ...change,
         physician_id: physicianId,
         store_id: draft.storeId,
-        dental_chair_id: chairId,
-        dental_chair_type: draft.chairType,
-        appointment_date: draft.date,
-        start_time: timeOfBoundary(draft.startSlot),
-        end_time: timeOfBoundary(draft.endSlot),
-        start_slot: draft.startSlot,
-        end_slot: draft.endSlot,
-        patient_name: draft.patientName,
-        diagnose: draft.diagnose,
-        cure_type_id: draft.cureTypeId,
-        department: draft.department,
-        patient_remark: draft.remark,
-        is_tool: draft.isTool,
-        is_process: draft.isProcess,
         create_date: createDate,
         created_at: now,
       },
