@@ -7,6 +7,7 @@ import { createSecretBox } from './auth/secretBox'
 import { SessionStore } from './auth/sessions'
 import { SmsCodeStore } from './auth/smsCodes'
 import { createSmsGateway, type LineWriter } from './auth/smsDelivery'
+import { DbChanges } from './db/changes'
 import { openDatabase } from './db/open'
 import { seedDatabase } from './db/seed'
 import { ignoreBodies } from './http/bodies'
@@ -14,6 +15,7 @@ import { handleError } from './http/errors'
 import type { Services } from './http/fastifyTypes'
 import { loggerOptions, type LogStream } from './http/logging'
 import { notFoundHandler } from './http/notFound'
+import { ReplyCache } from './http/replyCache'
 import { registerStatic } from './http/static'
 import { registerRoutes } from './routes'
 import type { Settings } from './settings'
@@ -30,16 +32,18 @@ export interface AppDeps {
 
 function createServices(settings: Settings, deps: AppDeps): Services {
   const db = openDatabase(settings.dbPath)
+  const changes = new DbChanges(db)
   const terminal = deps.terminal ?? ((line: string) => void process.stdout.write(`${line}\n`))
   return {
     db,
     settings,
     now: deps.now ?? Date.now,
     secretBox: createSecretBox(settings.secretKey),
-    sessions: new SessionStore(db),
+    sessions: new SessionStore(db, changes),
     smsCodes: new SmsCodeStore(db, settings.secretKey),
     smsGateway: createSmsGateway(settings, terminal),
     loginThrottle: new LoginThrottle(db),
+    replies: new ReplyCache(changes),
   }
 }
 

@@ -1,7 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database, Statement } from 'better-sqlite3'
+import type { DbChanges } from '../db/changes'
 
 export const SESSION_LIFE_MS = 30 * 24 * 60 * 60 * 1000
+// sessions looked up since the last write, by token hash; bounded so unknown tokens cannot grow it
+const MEMO_LIMIT = 10_000
 
 /** Only this hash of a token is stored, so a copy of the database logs nobody in. */
 export function hashToken(token: string): Buffer {
@@ -10,14 +13,20 @@ export function hashToken(token: string): Buffer {
 
 export class SessionStore {
   private readonly insert: Statement<[Buffer, number, number, number]>
-  private readonly select: Statement<[Buffer, number], { physician_id: number }>
+  private readonly select: Statement<[Buffer], { physician_id: number; expires_at: number }>
   private readonly remove: Statement<[Buffer]>
+  private readonly memo = new Map<string, { physicianId: number; expiresAt: number }>()
+  private memoOf = -1
 
-  constructor(db: Database) {
+  /** With `changes`, a session read is kept until the next write (which any log-out or revocation is). */
+  constructor(
+    db: Database,
+    private readonly changes?: DbChanges,
+  ) {
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, physician_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     )
-    this.select = db.prepare('SELECT physician_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    this.select = db.prepare('SELECT physician_id, expires_at FROM sessions WHERE token_hash = ?')
     this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   }
 
@@ -29,7 +38,28 @@ export class SessionStore {
   }
 
   physicianOf(token: string, now: number): number | null {
-    return this.select.get(hashToken(token), now)?.physician_id ?? null
+    const hash = hashToken(token)
+    const session = this.changes ? this.remembered(hash) : this.read(hash)
+    return session !== undefined && session.expiresAt > now ? session.physicianId : null
+  }
+
+  private read(hash: Buffer): { physicianId: number; expiresAt: number } | undefined {
+    const row = this.select.get(hash)
+    return row && { physicianId: row.physician_id, expiresAt: row.expires_at }
+  }
+
+  private remembered(hash: Buffer): { physicianId: number; expiresAt: number } | undefined {
+    const version = this.changes?.current()
+    if (version !== this.memoOf || this.memo.size >= MEMO_LIMIT) {
+      this.memo.clear()
+      this.memoOf = version ?? -1
+    }
+    const key = hash.toString('latin1')
+    const kept = this.memo.get(key)
+    if (kept) return kept
+    const session = this.read(hash)
+    if (session) this.memo.set(key, session)
+    return session
   }
 
   revoke(token: string): void {

@@ -5,6 +5,7 @@ import type { SessionStore } from '../auth/sessions'
 import type { SmsCodeStore } from '../auth/smsCodes'
 import type { SmsGateway } from '../auth/smsDelivery'
 import type { Settings } from '../settings'
+import type { ReplyCache } from './replyCache'
 
 /** What every area module reaches through `app` (and its handlers through the route context). */
 export interface Services {
@@ -17,6 +18,8 @@ export interface Services {
   smsCodes: SmsCodeStore
   smsGateway: SmsGateway
   loginThrottle: LoginThrottle
+  /** serialised replies of read endpoints while the database is unchanged */
+  replies: ReplyCache
 }
 
 declare module 'fastify' {

@@ -45,11 +45,50 @@ export function needsAuth(name: EndpointName): boolean {
 function firstValues(query: unknown): Record<string, string> {
   const out: Record<string, string> = {}
   if (typeof query !== 'object' || query === null) return out
-  for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+  const values = query as Record<string, unknown>
+  for (const key in values) {
+    const value = values[key]
     const first: unknown = Array.isArray(value) ? value[0] : value
     if (typeof first === 'string') out[key] = first
   }
   return out
+}
+
+function contextOf<N extends EndpointName>(
+  app: FastifyInstance,
+  name: N,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): RouteContext<N> {
+  const query = firstValues(request.query)
+  const fields: Record<string, string | undefined> = {}
+  for (const field of ENDPOINTS[name].fields) fields[field] = query[field]
+  const services = app.services
+  return {
+    ...services,
+    fields: fields as RouteContext<N>['fields'],
+    query,
+    physicianId: request.physicianId as RouteContext<N>['physicianId'],
+    request,
+    reply,
+    url: (address) => absoluteUrl(request, services.settings, address),
+  }
+}
+
+function register<N extends EndpointName>(
+  app: FastifyInstance,
+  name: N,
+  options: RouteOptions,
+  handle: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+): void {
+  app.post(
+    ENDPOINTS[name].path,
+    {
+      onRequest: needsAuth(name) ? requireAuth : [],
+      config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
+    },
+    handle,
+  )
 }
 
 /** Registers the POST route of one endpoint-table entry, with the token check its table entry asks for. */
@@ -59,26 +98,24 @@ export function route<N extends EndpointName>(
   handler: RouteHandler<N>,
   options: RouteOptions = {},
 ): void {
-  const endpoint = ENDPOINTS[name]
-  app.post(
-    endpoint.path,
-    {
-      onRequest: needsAuth(name) ? requireAuth : [],
-      config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
-    },
-    async (request, reply) => {
-      const query = firstValues(request.query)
-      const fields = Object.fromEntries(endpoint.fields.map((field) => [field, query[field]]))
-      const services = app.services
-      return handler({
-        ...services,
-        fields: fields as RouteContext<N>['fields'],
-        query,
-        physicianId: request.physicianId as RouteContext<N>['physicianId'],
-        request,
-        reply,
-        url: (address) => absoluteUrl(request, services.settings, address),
-      })
-    },
-  )
+  register(app, name, options, async (request, reply) => handler(contextOf(app, name, request, reply)))
+}
+
+/**
+ * A read endpoint whose reply depends only on the database and on what `key` names: the
+ * serialised reply is kept until the database changes. The token check still runs every time.
+ */
+export function cachedRoute<N extends EndpointName>(
+  app: FastifyInstance,
+  name: N,
+  key: (ctx: RouteContext<N>) => string,
+  handler: (ctx: RouteContext<N>) => ApiEnvelope,
+  options: RouteOptions = {},
+): void {
+  const path = ENDPOINTS[name].path
+  register(app, name, options, async (request, reply) => {
+    const ctx = contextOf(app, name, request, reply)
+    const body = app.services.replies.reply(`${path}\n${key(ctx)}`, () => JSON.stringify(handler(ctx)))
+    return reply.type('application/json; charset=utf-8').send(body)
+  })
 }

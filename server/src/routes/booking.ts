@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import { BookingStore } from '../db/booking'
 import { StoreStore } from '../db/stores'
 import { ok, refuse } from '../http/envelope'
-import { route } from '../http/route'
+import { cachedRoute, route, type RouteContext } from '../http/route'
 import { freeCounts } from './availability'
 import { bookChair } from './bookChair'
 import {
   addDays,
+  bookingClock,
   chinaMidnight,
   firstBookableSlot,
   isCalendarDate,
@@ -23,7 +24,11 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
   const booking = new BookingStore(db)
   const stores = new StoreStore(db)
 
-  route(app, 'DENTALCHAIR_API', ({ fields, now }) => {
+  // the reply changes with the data and, today, with the first slot not yet begun
+  const availabilityKey = ({ fields, now }: RouteContext<'DENTALCHAIR_API'>) =>
+    JSON.stringify([fields.storeId, fields.type, fields.startDate, bookingClock(now())])
+
+  cachedRoute(app, 'DENTALCHAIR_API', availabilityKey, ({ fields, now }) => {
     const storeId = Number(fields.storeId)
     const store = /^\d{1,10}$/.test(fields.storeId ?? '') ? stores.byId(storeId) : undefined
     if (!store) refuse('门店不存在')
@@ -54,18 +59,23 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     })
   })
 
-  route(app, 'TYPELISTQUERY_API', () => {
-    const groups: CureTypeGroup[] = []
-    for (const row of booking.cureTypeRows()) {
-      let group = groups.at(-1)
-      if (group?.id !== row.category_id) {
-        group = { id: row.category_id, name: row.category_name, cureTypeList: [] }
-        groups.push(group)
+  cachedRoute(
+    app,
+    'TYPELISTQUERY_API',
+    () => '',
+    () => {
+      const groups: CureTypeGroup[] = []
+      for (const row of booking.cureTypeRows()) {
+        let group = groups.at(-1)
+        if (group?.id !== row.category_id) {
+          group = { id: row.category_id, name: row.category_name, cureTypeList: [] }
+          groups.push(group)
+        }
+        group.cureTypeList.push({ id: row.id, name: row.name })
       }
-      group.cureTypeList.push({ id: row.id, name: row.name })
-    }
-    return ok(groups)
-  })
+      return ok(groups)
+    },
+  )
 
   route(app, 'spPhysicianEleinfo', () => ok({ regisInstructions: booking.regisInstructions() ?? '' }))
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  addDays,
+  bookingClock,
   boundaryOf,
   firstBookableSlot,
   isCalendarDate,
@@ -61,5 +63,19 @@ describe('booking time', () => {
     expect(isCalendarDate('2023-02-29')).toBe(false)
     expect(weekdayOf('2024-05-05')).toBe(7)
     expect(weekdayOf('2024-05-06')).toBe(1)
+  })
+
+  it('should tell two instants apart exactly when a day would offer different first slots', () => {
+    const dates = Array.from({ length: 11 }, (_, i) => addDays('2024-04-30', i))
+    const slots = (now: number) => dates.map((date) => firstBookableSlot(date, now)).join(',')
+    let changes = 0
+    // every 5 minutes over two days and a bit
+    for (let now = at('2024-05-01T00:00:00'); now < at('2024-05-03T02:00:00'); now += 5 * 60_000) {
+      const next = now + 5 * 60_000
+      expect(bookingClock(now) === bookingClock(next)).toBe(slots(now) === slots(next))
+      if (slots(now) !== slots(next)) changes += 1
+    }
+    // 48 slot starts and the midnight after each of the two days
+    expect(changes).toBe(2 * 48 + 2)
   })
 })

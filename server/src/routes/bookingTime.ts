@@ -50,6 +50,17 @@ export function offeredDays(now: number): string[] {
   return Array.from({ length: OFFERED_DAYS }, (_, i) => chinaDate(now, i))
 }
 
+/** The first slot of today (China time) not yet begun at `now`; 48 once the last has begun. */
+function firstSlotToday(now: number): number {
+  const minuteOfDay = Math.floor(((now + CHINA_OFFSET_MS) % DAY_MS) / 60_000)
+  return Math.min(SLOTS_PER_DAY, Math.max(0, Math.ceil((minuteOfDay - FIRST_MINUTE) / 15)))
+}
+
+/** All that `firstBookableSlot` reads of `now`: the China day and today's first slot not yet begun. */
+export function bookingClock(now: number): string {
+  return `${Math.floor((now + CHINA_OFFSET_MS) / DAY_MS)} ${firstSlotToday(now)}`
+}
+
 /**
  * The first slot of `date` that can still be booked at `now`: 0 on a later offered day, past the
  * last slot on a day gone by or beyond the offered days, and the first slot not yet begun today.
@@ -57,7 +68,5 @@ export function offeredDays(now: number): string[] {
 export function firstBookableSlot(date: string, now: number): number {
   const days = offeredDays(now)
   if (!days.includes(date)) return SLOTS_PER_DAY
-  if (date !== days[0]) return 0
-  const minuteOfDay = Math.floor(((now + CHINA_OFFSET_MS) % DAY_MS) / 60_000)
-  return Math.min(SLOTS_PER_DAY, Math.max(0, Math.ceil((minuteOfDay - FIRST_MINUTE) / 15)))
+  return date === days[0] ? firstSlotToday(now) : 0
 }

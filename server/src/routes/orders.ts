@@ -3,7 +3,8 @@ import { BookingStore } from '../db/booking'
 import { OrderStore, type OrderRow } from '../db/orders'
 import { StoreStore } from '../db/stores'
 import { ok, refuse } from '../http/envelope'
-import { route } from '../http/route'
+import { publicBase } from '../http/publicUrl'
+import { cachedRoute, route, type RouteContext } from '../http/route'
 import { fenToYuan, yuanToFen } from '../money'
 import { parseBooking } from './bookingRules'
 import { modifyOrder } from './modifyOrder'
@@ -23,7 +24,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return order
   }
 
-  route(app, 'GET_ORDER_LIST_API', ({ fields, physicianId, url }) => {
+  // one physician's page, per address base (the record's picture addresses are absolute)
+  const listKey = ({ fields, physicianId, request, settings }: RouteContext<'GET_ORDER_LIST_API'>) =>
+    JSON.stringify([publicBase(request, settings), physicianId, fields.state, fields.pageNo, fields.pageSize])
+
+  cachedRoute(app, 'GET_ORDER_LIST_API', listKey, ({ fields, physicianId, url }) => {
     const [pageNo, pageSize] = paging(fields.pageNo, fields.pageSize)
     const page = orders.page(physicianId, stateFilter(fields.state), pageNo, pageSize)
     const entries = orders.entries(page.records.map((r) => r.id))

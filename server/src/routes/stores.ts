@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { StoreStore } from '../db/stores'
 import { ok, refuse } from '../http/envelope'
-import { route } from '../http/route'
+import { publicBase } from '../http/publicUrl'
+import { cachedRoute, route, type RouteContext } from '../http/route'
 import { storeRecord } from './storeRecord'
 
 // "全部" is the client's word for "every store" in the name query.
@@ -32,10 +33,24 @@ function queryText(text: string | undefined): string {
   return trimmed
 }
 
+/** Picture addresses in store records are absolute, so a kept reply is kept per address base. */
+function baseOf(
+  ctx:
+    | RouteContext<'STORE_LIST_NAME_API'>
+    | RouteContext<'STORE_LIST_API'>
+    | RouteContext<'todayRecommend'>
+    | RouteContext<'STOREBYID_API'>,
+): string {
+  return publicBase(ctx.request, ctx.settings)
+}
+
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {
   const stores = new StoreStore(app.services.db)
 
-  route(app, 'STORE_LIST_NAME_API', ({ fields, url }) => {
+  const pageKey = (ctx: RouteContext<'STORE_LIST_NAME_API'> | RouteContext<'STORE_LIST_API'>) =>
+    JSON.stringify([baseOf(ctx), ctx.fields])
+
+  cachedRoute(app, 'STORE_LIST_NAME_API', pageKey, ({ fields, url }) => {
     const { no, size } = pageOf(fields.pageNo, fields.pageSize)
     const name = queryText(fields.name)
     const page = stores.byName(name === ALL_STORES ? '' : name, no, size)
@@ -47,7 +62,7 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  route(app, 'STORE_LIST_API', ({ fields, url }) => {
+  cachedRoute(app, 'STORE_LIST_API', pageKey, ({ fields, url }) => {
     const { no, size } = pageOf(fields.pageNo, fields.pageSize)
     const city = queryText(fields.city)
     if (city === '') refuse('请选择城市')
@@ -60,16 +75,23 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  route(app, 'todayRecommend', ({ url }) => ok(stores.todayRecommend().map((row) => storeRecord(row, url))))
+  cachedRoute(app, 'todayRecommend', baseOf, ({ url }) =>
+    ok(stores.todayRecommend().map((row) => storeRecord(row, url))),
+  )
 
   route(app, 'OFFTEM_MAKE_STORE', ({ physicianId, url }) =>
     ok(stores.oftenBookedBy(physicianId).map((row) => storeRecord(row, url))),
   )
 
-  route(app, 'STOREBYID_API', ({ fields, url }) => {
-    const id = whole(fields.storeId, Number.NaN)
-    const row = Number.isInteger(id) ? stores.byId(id) : undefined
-    if (!row) refuse('门店不存在')
-    return ok(storeRecord(row, url))
-  })
+  cachedRoute(
+    app,
+    'STOREBYID_API',
+    (ctx) => JSON.stringify([baseOf(ctx), ctx.fields.storeId]),
+    ({ fields, url }) => {
+      const id = whole(fields.storeId, Number.NaN)
+      const row = Number.isInteger(id) ? stores.byId(id) : undefined
+      if (!row) refuse('门店不存在')
+      return ok(storeRecord(row, url))
+    },
+  )
 }
