@@ -54,25 +54,63 @@ function firstValues(query: unknown): Record<string, string> {
   return out
 }
 
+// A class rather than a spread of the services: one shape for every request, and the address
+// helper is made only for the handlers that use it.
+class Context {
+  readonly db: Services['db']
+  readonly settings: Services['settings']
+  readonly now: Services['now']
+  readonly secretBox: Services['secretBox']
+  readonly sessions: Services['sessions']
+  readonly smsCodes: Services['smsCodes']
+  readonly smsGateway: Services['smsGateway']
+  readonly loginThrottle: Services['loginThrottle']
+  readonly replies: Services['replies']
+  readonly physicianId: number | null
+
+  constructor(
+    services: Services,
+    readonly fields: Record<string, string | undefined>,
+    readonly query: Record<string, string>,
+    readonly request: FastifyRequest,
+    readonly reply: FastifyReply,
+  ) {
+    this.db = services.db
+    this.settings = services.settings
+    this.now = services.now
+    this.secretBox = services.secretBox
+    this.sessions = services.sessions
+    this.smsCodes = services.smsCodes
+    this.smsGateway = services.smsGateway
+    this.loginThrottle = services.loginThrottle
+    this.replies = services.replies
+    this.physicianId = request.physicianId
+  }
+
+  get url(): (address: string) => string {
+    const { request, settings } = this
+    return (address) => absoluteUrl(request, settings, address)
+  }
+}
+
 function contextOf<N extends EndpointName>(
   app: FastifyInstance,
-  name: N,
+  fieldNames: readonly string[],
   request: FastifyRequest,
   reply: FastifyReply,
 ): RouteContext<N> {
   const query = firstValues(request.query)
   const fields: Record<string, string | undefined> = {}
-  for (const field of ENDPOINTS[name].fields) fields[field] = query[field]
-  const services = app.services
-  return {
-    ...services,
-    fields: fields as RouteContext<N>['fields'],
+  for (const field of fieldNames) fields[field] = query[field]
+  const services: Services = app.services
+  const ctx: Services & Omit<RouteContext<N>, 'fields' | 'physicianId'> = new Context(
+    services,
+    fields,
     query,
-    physicianId: request.physicianId as RouteContext<N>['physicianId'],
     request,
     reply,
-    url: (address) => absoluteUrl(request, services.settings, address),
-  }
+  )
+  return ctx as RouteContext<N>
 }
 
 function register<N extends EndpointName>(
@@ -98,7 +136,8 @@ export function route<N extends EndpointName>(
   handler: RouteHandler<N>,
   options: RouteOptions = {},
 ): void {
-  register(app, name, options, async (request, reply) => handler(contextOf(app, name, request, reply)))
+  const fields = ENDPOINTS[name].fields
+  register(app, name, options, async (request, reply) => handler(contextOf(app, fields, request, reply)))
 }
 
 /**
@@ -112,9 +151,9 @@ export function cachedRoute<N extends EndpointName>(
   handler: (ctx: RouteContext<N>) => ApiEnvelope,
   options: RouteOptions = {},
 ): void {
-  const path = ENDPOINTS[name].path
+  const { path, fields } = ENDPOINTS[name]
   register(app, name, options, async (request, reply) => {
-    const ctx = contextOf(app, name, request, reply)
+    const ctx = contextOf<N>(app, fields, request, reply)
     const body = app.services.replies.reply(`${path}\n${key(ctx)}`, () => JSON.stringify(handler(ctx)))
     return reply.type('application/json; charset=utf-8').send(body)
   })
