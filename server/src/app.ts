@@ -9,6 +9,7 @@ import { SmsCodeStore } from './auth/smsCodes'
 import { createSmsGateway, type LineWriter } from './auth/smsDelivery'
 import { DbChanges } from './db/changes'
 import { openDatabase } from './db/open'
+import { WriteBatch } from './db/writeBatch'
 import { seedDatabase } from './db/seed'
 import { ignoreBodies } from './http/bodies'
 import { handleError } from './http/errors'
@@ -44,6 +45,7 @@ function createServices(settings: Settings, deps: AppDeps): Services {
     smsGateway: createSmsGateway(settings, terminal),
     loginThrottle: new LoginThrottle(db),
     replies: new ReplyCache(changes),
+    writes: new WriteBatch(db),
   }
 }
 

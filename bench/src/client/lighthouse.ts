@@ -1,5 +1,6 @@
 import { startFlow } from 'lighthouse'
-import puppeteer from 'puppeteer-core'
+import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js'
+import puppeteer, { type Browser } from 'puppeteer-core'
 import { findChromium } from '../chromium.ts'
 
 export interface Scores {
@@ -27,12 +28,8 @@ function scores(step: Step): Scores {
   }
 }
 
-/**
- * Lighthouse's default mobile run (simulated slow 4G, 4× CPU slowdown): a navigation to the splash,
- * then a timespan from the skip tap until the login screen works, as the app opens nothing else first.
- */
-export async function measureLighthouse(origin: string): Promise<{ splash: Scores; login: Scores }> {
-  const browser = await puppeteer.launch({
+function launch(): Promise<Browser> {
+  return puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -43,21 +40,59 @@ export async function measureLighthouse(origin: string): Promise<{ splash: Score
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   })
+}
+
+/** Lighthouse's default mobile run (simulated slow 4G, 4× CPU slowdown) of opening the app: the splash. */
+async function splashNavigation(origin: string): Promise<Scores> {
+  const browser = await launch()
+  try {
+    const flow = await startFlow(await browser.newPage())
+    await flow.navigate(`${origin}/`)
+    const [step] = ((await flow.createFlowResult()) as unknown as { steps: Step[] }).steps
+    if (step === undefined) throw new Error('lighthouse: the navigation step is missing')
+    return scores(step)
+  } finally {
+    await browser.close()
+  }
+}
+
+/**
+ * A Lighthouse timespan (4× CPU slowdown, slow 4G) from the skip tap until the login screen works.
+ * It runs on a fresh load of its own: after a navigation step (which takes seconds to settle) the
+ * splash's six-second countdown may already have opened the login screen, leaving nothing to time.
+ */
+async function loginTimespan(origin: string): Promise<Scores> {
+  const browser = await launch()
   try {
     const page = await browser.newPage()
-    const flow = await startFlow(page)
-    await flow.navigate(`${origin}/`)
+    // Lighthouse's own mobile screen, so that starting the timespan resizes nothing
+    const screen = screenEmulationMetrics.mobile
+    await page.setViewport({
+      width: screen.width,
+      height: screen.height,
+      deviceScaleFactor: screen.deviceScaleFactor,
+      isMobile: screen.mobile,
+      hasTouch: true,
+    })
+    await page.goto(`${origin}/`)
     await page.waitForSelector('.splash-skip', { visible: true })
+    const flow = await startFlow(page)
     await flow.startTimespan()
+    if ((await page.$('.login-button')) !== null)
+      throw new Error('lighthouse: the login screen opened before the skip tap')
     await page.click('.splash-skip')
     await page.waitForSelector('.login-button', { visible: true })
     await new Promise((done) => setTimeout(done, 1000))
     await flow.endTimespan()
-    const result = (await flow.createFlowResult()) as unknown as { steps: Step[] }
-    const [splash, login] = result.steps
-    if (splash === undefined || login === undefined) throw new Error('lighthouse: a step is missing')
-    return { splash: scores(splash), login: scores(login) }
+    const [step] = ((await flow.createFlowResult()) as unknown as { steps: Step[] }).steps
+    if (step === undefined) throw new Error('lighthouse: the timespan step is missing')
+    return scores(step)
   } finally {
     await browser.close()
   }
+}
+
+/** The splash as a navigation, and the login screen as a timespan from the splash's skip tap. */
+export async function measureLighthouse(origin: string): Promise<{ splash: Scores; login: Scores }> {
+  return { splash: await splashNavigation(origin), login: await loginTimespan(origin) }
 }

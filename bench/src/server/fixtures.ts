@@ -24,6 +24,63 @@ export function readFixtures(dbPath: string, phone: string): Fixtures {
   }
 }
 
+/** A store with chairs of one type, where the booking load books. */
+export interface BookableStore {
+  storeId: number
+  chairType: 1 | 3
+  department: string
+}
+
+/**
+ * Adds `copies` copies of every open store with its chairs and their hours (the booking load needs
+ * enough distinct free slots to run for seconds), and lists every open store and chair type.
+ */
+export function addBookableStores(dbPath: string, copies: number): BookableStore[] {
+  const db = new Database(dbPath)
+  try {
+    const storeColumns = (db.prepare('PRAGMA table_info(stores)').all() as { name: string }[])
+      .map((column) => column.name)
+      .filter((name) => name !== 'id')
+    const open = db.prepare("SELECT id FROM stores WHERE stroe_state = 'open' ORDER BY id").pluck().all() as number[]
+    const copyStore = db.prepare(
+      `INSERT INTO stores (${storeColumns.join(', ')}) SELECT ${storeColumns
+        .map((c) => (c === 'name' ? `name || ' 副本' || ?` : c))
+        .join(', ')} FROM stores WHERE id = ?`,
+    )
+    const chairs = db.prepare('SELECT id, dental_chair_type, name FROM dental_chairs WHERE store_id = ?')
+    const copyChair = db.prepare('INSERT INTO dental_chairs (store_id, dental_chair_type, name) VALUES (?, ?, ?)')
+    const copyHours = db.prepare(
+      `INSERT INTO dental_chair_hours (chair_id, weekday, start_slot, end_slot)
+       SELECT ?, weekday, start_slot, end_slot FROM dental_chair_hours WHERE chair_id = ?`,
+    )
+    db.transaction(() => {
+      for (let copy = 1; copy <= copies; copy += 1)
+        for (const storeId of open) {
+          const newStore = Number(copyStore.run(String(copy), storeId).lastInsertRowid)
+          for (const chair of chairs.all(storeId) as { id: number; dental_chair_type: number; name: string }[]) {
+            const newChair = Number(copyChair.run(newStore, chair.dental_chair_type, chair.name).lastInsertRowid)
+            copyHours.run(newChair, chair.id)
+          }
+        }
+    })()
+    db.pragma('wal_checkpoint(TRUNCATE)')
+    return (
+      db
+        .prepare(
+          `SELECT DISTINCT s.id, c.dental_chair_type, s.department FROM stores s
+           JOIN dental_chairs c ON c.store_id = s.id WHERE s.stroe_state = 'open' ORDER BY s.id, c.dental_chair_type`,
+        )
+        .all() as { id: number; dental_chair_type: 1 | 3; department: string | null }[]
+    ).map((row) => ({
+      storeId: row.id,
+      chairType: row.dental_chair_type,
+      department: (row.department ?? '').split(',')[0] ?? '',
+    }))
+  } finally {
+    db.close()
+  }
+}
+
 /** Copies the store's orders onto past days until the store holds `target` orders. */
 export function growOrders(dbPath: string, storeId: number, physicianId: number, target: number): number {
   const db = new Database(dbPath)

@@ -1,13 +1,15 @@
 import { join } from 'node:path'
 import { ROOT, workDir } from '../build.ts'
 import { record } from '../report.ts'
-import { growOrders, overBooked, queryPlans, readFixtures } from './fixtures.ts'
+import { addBookableStores, growOrders, overBooked, queryPlans, readFixtures } from './fixtures.ts'
 import { describe, load, type Load } from './load.ts'
 import { startServerProcess } from './processes.ts'
 import { bookingPaths } from './slots.ts'
 
 const PHONE = '13800000000'
 const PASSWORD = 'bench-demo-1'
+// copies of the open stores for the booking load: about 40 000 requests, seconds of load
+const STORE_COPIES = 5
 
 function query(fields: Record<string, string | number>): string {
   return new URLSearchParams(
@@ -78,14 +80,14 @@ export async function serverBench(): Promise<void> {
     judge('order list /orders/ordersQuery', seeded.orders, baseline, 0.5, 25)
 
     const seededCount = growOrders(dbPath, fixtures.storeId, fixtures.physicianId, 0)
-    const paths = bookingPaths(fixtures, today)
+    const paths = bookingPaths(fixtures, addBookableStores(dbPath, STORE_COPIES), today)
     const booking = await load({
       origin: api.origin,
       path: () => paths.next(),
       headers: auth,
       amount: paths.size,
     })
-    judge(`booking /orders/addOrders (${paths.size} distinct slots)`, booking, baseline, 0.2)
+    judge(`booking /orders/addOrders (${paths.size} requests, two per slot)`, booking, baseline, 0.2)
     const doubles = overBooked(dbPath)
     record({
       name: 'over-booked slot pairs after booking',

@@ -76,7 +76,7 @@ const ORDER_COLUMNS: readonly (keyof NewOrder)[] = [
 export class BookingStore {
   private readonly hours: Statement<[number, number, number], ChairHoursRow>
   private readonly weekHours: Statement<[number, number], ChairHoursRow & { weekday: number }>
-  private readonly booked: Statement<[number, string, number], BookedRangeRow>
+  private readonly bookedOverlap: Statement<[number, string, number, number, number], BookedRangeRow>
   private readonly bookedSpan: Statement<[number, string, string, number], BookedRangeRow & { day: string }>
   private readonly cureTypes: Statement<[], CureTypeRow>
   private readonly cureTypeById: Statement<[number], { id: number }>
@@ -93,10 +93,11 @@ export class BookingStore {
        JOIN dental_chair_hours h ON h.chair_id = c.id
        WHERE c.store_id = ? AND c.dental_chair_type = ? AND h.weekday = ? ORDER BY c.id`,
     )
-    this.booked = db.prepare(
+    this.bookedOverlap = db.prepare(
       `SELECT o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
        JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
-       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ?`,
+       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ?
+         AND o.start_slot < ? AND o.end_slot > ?`,
     )
     this.weekHours = db.prepare(
       `SELECT h.weekday, h.chair_id, h.start_slot, h.end_slot FROM dental_chairs c
@@ -132,9 +133,15 @@ export class BookingStore {
     return this.hours.all(storeId, chairType, weekday)
   }
 
-  /** The ranges held by orders in force on a store's chairs of one type on one day. */
-  bookedRanges(storeId: number, date: string, chairType: number): BookedRangeRow[] {
-    return this.booked.all(storeId, date, chairType)
+  /** The ranges held on a store's chairs of one type and day that overlap slots [start, end). */
+  bookedOverlapping(
+    storeId: number,
+    date: string,
+    chairType: number,
+    start: number,
+    end: number,
+  ): BookedRangeRow[] {
+    return this.bookedOverlap.all(storeId, date, chairType, end, start)
   }
 
   /** The hours of a store's chairs of one type for every weekday at once, by weekday (1 … 7). */

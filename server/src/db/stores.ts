@@ -75,6 +75,7 @@ export class StoreStore {
   private readonly recommended: Statement<[], StoreRow>
   private readonly often: Statement<[number], StoreRow>
   private readonly selectById: Statement<[number], StoreRow>
+  private readonly terms: Statement<[number], Pick<StoreRow, 'stroe_state' | 'department'>>
   private readonly countAll: Statement<[], number>
   private readonly insertOne: Statement<[NewStore]>
   private readonly bookingsUp: Statement<[number, number, number]>
@@ -94,6 +95,7 @@ export class StoreStore {
        WHERE o.physician_id = ? AND o.bookings > 0 ORDER BY o.bookings DESC, s.id`,
     )
     this.selectById = db.prepare('SELECT * FROM stores WHERE id = ?')
+    this.terms = db.prepare('SELECT stroe_state, department FROM stores WHERE id = ?')
     this.countAll = db.prepare<[], number>('SELECT COUNT(*) FROM stores').pluck()
     this.insertOne = db.prepare(
       `INSERT INTO stores (${STORE_COLUMNS.join(', ')}) VALUES (${STORE_COLUMNS.map((c) => `@${c}`).join(', ')})`,
@@ -133,6 +135,11 @@ export class StoreStore {
 
   byId(id: number): StoreRow | undefined {
     return this.selectById.get(id)
+  }
+
+  /** What a booking checks of a store: whether it is open and its departments. */
+  bookingTerms(id: number): Pick<StoreRow, 'stroe_state' | 'department'> | undefined {
+    return this.terms.get(id)
   }
 
   count(): number {

@@ -4,6 +4,7 @@ import type { SecretBox } from '../auth/secretBox'
 import type { SessionStore } from '../auth/sessions'
 import type { SmsCodeStore } from '../auth/smsCodes'
 import type { SmsGateway } from '../auth/smsDelivery'
+import type { WriteBatch } from '../db/writeBatch'
 import type { Settings } from '../settings'
 import type { ReplyCache } from './replyCache'
 
@@ -20,6 +21,8 @@ export interface Services {
   loginThrottle: LoginThrottle
   /** serialised replies of read endpoints while the database is unchanged */
   replies: ReplyCache
+  /** group commit for the busiest writes */
+  writes: WriteBatch
 }
 
 declare module 'fastify' {

@@ -66,6 +66,7 @@ class Context {
   readonly smsGateway: Services['smsGateway']
   readonly loginThrottle: Services['loginThrottle']
   readonly replies: Services['replies']
+  readonly writes: Services['writes']
   readonly physicianId: number | null
 
   constructor(
@@ -84,6 +85,7 @@ class Context {
     this.smsGateway = services.smsGateway
     this.loginThrottle = services.loginThrottle
     this.replies = services.replies
+    this.writes = services.writes
     this.physicianId = request.physicianId
   }
 

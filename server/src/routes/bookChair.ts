@@ -26,7 +26,7 @@ export function claimChair(
   booked: readonly BookedRangeRow[],
   now: number,
 ): OrderChange {
-  const store = stores.stores.byId(draft.storeId)
+  const store = stores.stores.bookingTerms(draft.storeId)
   if (!store) refuse('门店不存在')
   if (store.stroe_state !== 'open') refuse('该门店暂停营业，暂不能预约')
   const departments = (store.department ?? '').split(',')
@@ -58,9 +58,10 @@ export function claimChair(
 }
 
 /**
- * Books one chair for the draft's range in one BEGIN IMMEDIATE transaction: the store, the day,
- * the hours and the chair's free slots are read again under the write lock, so two bookings can
- * never take the same chair for overlapping slots.
+ * Books one chair for the draft's range under the write lock: in the caller's write transaction
+ * when there is one (a group commit), else in a BEGIN IMMEDIATE of its own. The store, the day, the
+ * hours and the chair's free slots are read again under that lock, so two bookings can never
+ * take the same chair for overlapping slots.
  */
 export function bookChair(
   db: Database,
@@ -69,8 +70,15 @@ export function bookChair(
   physicianId: number,
   now: number,
 ): { id: number; orderNo: string } {
-  const place = db.transaction(() => {
-    const booked = stores.booking.bookedRanges(draft.storeId, draft.date, draft.chairType)
+  const place = () => {
+    // only the ranges that overlap this one can keep a chair from it
+    const booked = stores.booking.bookedOverlapping(
+      draft.storeId,
+      draft.date,
+      draft.chairType,
+      draft.startSlot,
+      draft.endSlot,
+    )
     const change = claimChair(stores, draft, booked, now)
     const createDate = chinaDateTime(now)
     const id = stores.booking.insert(
@@ -86,6 +94,6 @@ export function bookChair(
     )
     stores.stores.addBookings(physicianId, draft.storeId, 1)
     return { id, orderNo: orderNumber(createDate, id) }
-  })
-  return place.immediate()
+  }
+  return db.inTransaction ? place() : db.transaction(place).immediate()
 }

@@ -41,6 +41,11 @@ describe('booking time', () => {
     ['2024-05-01T09:00:00', '2024-05-07', 0],
     ['2024-05-01T09:00:00', '2024-05-08', 48],
     ['2024-05-01T09:00:00', '2024-04-30', 48],
+    // the same day written in another form is no offered day
+    ['2024-05-01T09:00:00', '+002024-05-02', 48],
+    ['2024-05-01T09:00:00', '2024-5-2', 48],
+    ['2024-05-01T09:00:00', '2024-05-02 ', 48],
+    ['2024-05-01T09:00:00', '', 48],
   ])('should at %s let %s be booked from slot %i', (now, date, slot) => {
     expect(firstBookableSlot(date, at(now))).toBe(slot)
   })

@@ -66,7 +66,9 @@ export function bookingClock(now: number): string {
  * last slot on a day gone by or beyond the offered days, and the first slot not yet begun today.
  */
 export function firstBookableSlot(date: string, now: number): number {
-  const days = offeredDays(now)
-  if (!days.includes(date)) return SLOTS_PER_DAY
-  return date === days[0] ? firstSlotToday(now) : 0
+  // which offered day `date` would be, confirmed by writing that day back out
+  const index =
+    Math.round(Date.parse(`${date}T00:00:00Z`) / DAY_MS) - Math.floor((now + CHINA_OFFSET_MS) / DAY_MS)
+  if (!(index >= 0 && index < OFFERED_DAYS) || chinaDate(now, index) !== date) return SLOTS_PER_DAY
+  return index === 0 ? firstSlotToday(now) : 0
 }
