@@ -1,16 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { tempDir } from '../test/tempDir'
 import { WriteBatch } from './writeBatch'
 
-const folders: string[] = []
-
 function database() {
-  const folder = mkdtempSync(join(tmpdir(), 'yiyun-batch-'))
-  folders.push(folder)
-  const path = join(folder, 'db.sqlite')
+  const path = join(tempDir('batch'), 'db.sqlite')
   const db = new BetterSqlite3(path)
   db.pragma('journal_mode = WAL')
   db.exec('CREATE TABLE seats (id INTEGER PRIMARY KEY, taken_by TEXT)')
@@ -18,10 +13,6 @@ function database() {
   const reader = new BetterSqlite3(path, { readonly: true })
   return { db, reader }
 }
-
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
 
 describe('WriteBatch', () => {
   it('should let each write of a batch see the earlier ones, and roll back only a failed one', async () => {

@@ -1,18 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { tempDir } from '../test/tempDir'
 import { DbChanges } from '../db/changes'
 import { ReplyCache } from './replyCache'
 
-const folders: string[] = []
 const text = (reply: Buffer) => reply.toString('utf8')
 
 function twoConnections() {
-  const folder = mkdtempSync(join(tmpdir(), 'yiyun-cache-'))
-  folders.push(folder)
-  const path = join(folder, 'db.sqlite')
+  const path = join(tempDir('cache'), 'db.sqlite')
   const own = new BetterSqlite3(path)
   own.pragma('journal_mode = WAL')
   own.exec('CREATE TABLE t (v INTEGER); INSERT INTO t VALUES (1)')
@@ -23,10 +19,6 @@ function twoConnections() {
   const changes = new DbChanges(own, () => clock.ms)
   return { own, other, readOwn: read(own), clock, changes }
 }
-
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
-})
 
 describe('ReplyCache', () => {
   it('should answer from what it kept until its own connection writes', () => {

@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { demoToken, post, startServer } from '../test/helper'
+import { tempDir } from '../test/tempDir'
 
 // kept replies must never show data older than the database or a slot that has begun meanwhile
 
@@ -11,14 +10,11 @@ import { demoToken, post, startServer } from '../test/helper'
 const noticed = () => new Promise((done) => setTimeout(done, 2))
 
 async function serverOnFile() {
-  const dir = mkdtempSync(join(tmpdir(), 'yiyun-kept-'))
+  const dir = tempDir('kept')
   const server = await startServer({ DB_PATH: join(dir, 'yiyun.db') })
   // a second connection, as the clinic command opens one
   const clinic = new BetterSqlite3(join(dir, 'yiyun.db'))
-  onTestFinished(() => {
-    clinic.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  onTestFinished(() => void clinic.close())
   return { ...server, clinic }
 }
 
