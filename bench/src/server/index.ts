@@ -3,7 +3,8 @@ import { ROOT, workDir } from '../build.ts'
 import { record } from '../report.ts'
 import { addBookableStores, growOrders, overBooked, queryPlans, readFixtures } from './fixtures.ts'
 import { describe, load, type Load } from './load.ts'
-import { startServerProcess } from './processes.ts'
+import { spawnSync } from 'node:child_process'
+import { startCommand, startServerProcess } from './processes.ts'
 import { bookingPaths } from './slots.ts'
 
 const PHONE = '13800000000'
@@ -29,9 +30,29 @@ function judge(name: string, figures: Load, baseline: Load, factor: number, p99L
   })
 }
 
+/** `npm start` once the app has been built: the build is skipped and only the server starts. */
+async function startUpAfterBuild(work: string): Promise<void> {
+  const build = spawnSync('node', ['scripts/build-app-if-stale.mjs'], { cwd: ROOT, stdio: 'ignore' })
+  if (build.status !== 0) throw new Error('the app build failed')
+  const started = await startCommand(
+    ROOT,
+    ['npm', 'start'],
+    { DB_PATH: join(work, 'start-up.db'), UPLOAD_DIR: join(work, 'start-up-uploads'), LOG_LEVEL: 'warn' },
+    '/store/nameQuery?name=&pageNo=1&pageSize=10',
+  )
+  await started.stop()
+  record({
+    name: 'start-up: `npm start` after a first build, to the first answer (fresh database, seeding)',
+    raw: `${started.startMs} ms`,
+    budget: 'reported',
+    pass: true,
+  })
+}
+
 export async function serverBench(): Promise<void> {
   const work = workDir('server')
   const dbPath = join(work, 'yiyun.db')
+  await startUpAfterBuild(work)
   const bare = await startServerProcess(join(ROOT, 'bench'), 'src/server/bareServer.ts', {}, '/bare')
   const api = await startServerProcess(
     join(ROOT, 'server'),

@@ -43,15 +43,26 @@ async function firstAnswer(
 }
 
 /** Starts a server script with tsx on loopback and waits for its first answer. */
-export async function startServerProcess(
+export function startServerProcess(
   cwd: string,
   script: string,
   env: Record<string, string>,
   probePath: string,
 ): Promise<Running> {
+  return startCommand(cwd, [join(ROOT, 'node_modules/.bin/tsx'), script], env, probePath)
+}
+
+/** Starts a command that serves on PORT and HOST, and waits for its first answer. */
+export async function startCommand(
+  cwd: string,
+  [command, ...args]: [string, ...string[]],
+  env: Record<string, string>,
+  probePath: string,
+): Promise<Running> {
   const port = await freePort()
   const started = Date.now()
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [script], {
+  const child = spawn(command, args, {
+    detached: true,
     cwd,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -65,7 +76,8 @@ export async function startServerProcess(
       new Promise((done) => {
         if (child.exitCode !== null) return done()
         child.once('exit', () => done())
-        child.kill('SIGTERM')
+        // the whole group: npm runs the server as a grandchild
+        process.kill(-(child.pid ?? 0), 'SIGTERM')
       }),
   }
 }
