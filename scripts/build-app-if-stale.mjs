@@ -43,7 +43,7 @@ function inputsHash() {
 const wanted = inputsHash()
 const built = existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : ''
 if (built === wanted && existsSync(join(ROOT, 'app/dist/index.html'))) {
-  console.log('app build is up to date')
+  process.stdout.write('app build is up to date\n')
 } else {
   const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: ROOT, stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
