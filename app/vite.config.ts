@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { nextScreenPrefetch } from './build/nextScreenPrefetch.ts'
+import { pureVantComponents } from './build/pureVantComponents.ts'
 import { vantIconSubset } from './build/vantIconSubset.ts'
 
 export default defineConfig({
@@ -21,9 +23,24 @@ export default defineConfig({
       apply: 'build',
       config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
     },
+    pureVantComponents(),
+    // the splash shows for seconds, always before the login screen (and, on a first start, its
+    // consent dialog and the preferences it reads): those files are prefetched meanwhile
+    nextScreenPrefetch(
+      [
+        '/src/pages/login/LoginPage.vue',
+        '/src/pages/login/ConsentGate.vue',
+        '/@capacitor/preferences/dist/esm/web.js',
+      ],
+      ['/src/pages/login/SplashView.vue', '/src/base/platform/backButton.ts'],
+    ),
     vantIconSubset(
       fileURLToPath(new URL('./src', import.meta.url)),
       fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
+      // the icons drawn before and on the login screen stay inline; the others load when drawn
+      ['SplashView.vue', 'LoginPage.vue', 'ConsentGate.vue', 'RefusalNotice.vue'].map((file) =>
+        fileURLToPath(new URL(`./src/pages/login/${file}`, import.meta.url)),
+      ),
     ),
   ],
   build: {
@@ -33,14 +50,23 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Vue by itself, so that the Vant group below does not draw it (and the splash) in
-            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
+            // A group draws in what its modules import, unless a group of higher priority has taken
+            // it first; hence the order. Vue by itself, so that the Vant groups do not draw it (and
+            // the splash) in.
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
             // the Vant core nearly every screen uses, the login screen first: one chunk and one
             // style sheet instead of a dozen small ones
             {
               name: 'vant-core',
+              priority: 2,
+              test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|badge|icon|loading|button|config-provider)[\\/])/,
+            },
+            // dialogs and popups: nearly every screen has one, the login screen only on a first
+            // start, so they are a chunk of their own
+            {
+              name: 'vant-popup',
               priority: 1,
-              test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|badge|icon|loading|button|overlay|popup|dialog)[\\/])/,
+              test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](overlay|popup|dialog|action-bar|action-bar-button)[\\/]/,
             },
           ],
         },

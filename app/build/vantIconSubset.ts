@@ -10,6 +10,7 @@ const subsetFont = createRequire(import.meta.url)('subset-font') as SubsetFont
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
 const FONT_SRC = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)[^;}]*/
+const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
 
 function sourceFiles(dir: string, pattern: RegExp): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -59,23 +60,37 @@ export function quotedWords(texts: string[]): Set<string> {
   return words
 }
 
-/** Keeps the rules of the used icons only and returns them with their code points. */
-export function keepUsedRules(css: string, used: Set<string>): { css: string; glyphs: string } {
-  let glyphs = ''
+/** Keeps the rules of the used icons only and returns them with their code points by name. */
+export function keepUsedRules(css: string, used: Set<string>): { css: string; glyphs: Map<string, string> } {
+  const glyphs = new Map<string, string>()
   const trimmed = css.replace(RULE, (rule, name: string, code: string) => {
     if (!used.has(name)) return ''
-    glyphs += String.fromCodePoint(parseInt(code, 16))
+    glyphs.set(name, String.fromCodePoint(parseInt(code, 16)))
     return rule
   })
   return { css: trimmed, glyphs }
 }
 
+/** A CSS `unicode-range` value listing the given characters. */
+export function unicodeRange(chars: string): string {
+  return [...chars].map((char) => `U+${(char.codePointAt(0) as number).toString(16)}`).join(',')
+}
+
 /**
  * Vant's icon CSS carries every icon's rule and the whole icon font (about 25 kB gzip) inline.
- * At build time keep only the icons named in the app or inside the Vant components it uses, and a font
- * subset to their glyphs; the remote fallbacks go too, as woff2 is read everywhere the app runs.
+ * At build time keep only the icons named in the app or inside the Vant components it uses, and
+ * a font subset to their glyphs; the remote fallbacks go too, as woff2 is read everywhere the app
+ * runs. The subset is split by `unicode-range` in two faces of the one family: the glyphs of the
+ * `firstScreens` (files of the app, with the Vant components they use) stay inline, the others go
+ * to a file of their own, which the browser fetches only when asked (src/base/iconFont.ts) or
+ * when a glyph of it is to be drawn.
  */
-export function vantIconSubset(appSource: string, vantSource: string): Plugin {
+export function vantIconSubset(appSource: string, vantSource: string, firstScreens: string[]): Plugin {
+  const vantWords = (texts: string[]): Set<string> =>
+    quotedWords([
+      ...texts,
+      ...vantModules(vantSource, usedVantFolders(texts)).map((file) => readFileSync(file, 'utf8')),
+    ])
   return {
     name: 'vant-icon-subset',
     apply: 'build',
@@ -84,15 +99,30 @@ export function vantIconSubset(appSource: string, vantSource: string): Plugin {
       const app = sourceFiles(appSource, /\.(vue|ts)$/)
         .filter((file) => !file.endsWith('.test.ts'))
         .map((file) => readFileSync(file, 'utf8'))
-      const vant = vantModules(vantSource, usedVantFolders(app)).map((file) => readFileSync(file, 'utf8'))
-      const { css, glyphs } = keepUsedRules(code, quotedWords([...app, ...vant]))
+      const { css, glyphs } = keepUsedRules(code, vantWords(app))
+      const face = FONT_FACE.exec(css)
       const font = FONT_SRC.exec(css)
-      if (font === null) throw new Error('vant-icon-subset: the icon font was not found')
-      const subset = await subsetFont(Buffer.from(font[1] as string, 'base64'), glyphs, {
-        targetFormat: 'woff2',
-      })
-      const src = `src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")`
-      return { code: css.replace(FONT_SRC, src), map: null }
+      if (face === null || font === null) throw new Error('vant-icon-subset: the icon font was not found')
+      const whole = Buffer.from(font[1] as string, 'base64')
+      const firstWords = vantWords(firstScreens.map((file) => readFileSync(file, 'utf8')))
+      let first = ''
+      let rest = ''
+      for (const [name, glyph] of glyphs) {
+        if (firstWords.has(name)) first += glyph
+        else rest += glyph
+      }
+      const subset = (chars: string) => subsetFont(whole, chars, { targetFormat: 'woff2' })
+      const inline = async (chars: string) =>
+        `src:url(data:font/woff2;base64,${(await subset(chars)).toString('base64')}) format("woff2")`
+      if (first === '' || rest === '')
+        return { code: css.replace(FONT_SRC, await inline(first + rest)), map: null }
+      // Vant's face with the first glyphs and no range: it stays the family's first available font,
+      // whose metrics place every icon as the whole font did. The later face, with the other glyphs
+      // and their range, is the one looked at first for those, and fetched when one is drawn.
+      const file = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await subset(rest) })
+      const later = `src:url(__VITE_ASSET__${file}__) format("woff2");unicode-range:${unicodeRange(rest)}`
+      const faces = face[0].replace(FONT_SRC, await inline(first)) + face[0].replace(FONT_SRC, later)
+      return { code: css.replace(FONT_FACE, faces), map: null }
     },
   }
 }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { afterFirstScreen, prefetchNextScreen } from './base/firstScreen'
 import { navigator } from './base/navigator'
-import { installBackHandling } from './base/platform/backButton'
 import { RouteNames } from './routes'
 import './styles/base.css'
 
@@ -9,4 +9,11 @@ import './styles/base.css'
 document.title = '椅云'
 navigator.reset(RouteNames.splash)
 createApp(App).mount('#app')
-installBackHandling()
+// Once the splash is up: the platform's back action (the browser history catches up with any
+// screen opened meanwhile), and the login screen's files while the countdown runs.
+afterFirstScreen(() => {
+  import('./base/platform/backButton')
+    .then(({ installBackHandling }) => installBackHandling())
+    .catch((error: unknown) => console.error('back handling not installed', error))
+  prefetchNextScreen()
+})

@@ -1,28 +1,35 @@
-import { readDeviceMap } from './device'
 import { PrefKeys, openPrefs, type PrefStore } from './prefs'
 
 // Before init has completed: getToken answers undefined unless setToken has been called, and
 // setToken/setPhone still write (memory and storage), since they only follow a login the user
 // asked for. Nothing here reads the device or writes a key on import or on its own.
-export class Global {
-  private static prefs: PrefStore | undefined
-  private static token: string | undefined
-  private static tokenSetByCaller = false
 
+// module state rather than class fields, which the build target would wrap in helpers
+let prefsOpened: PrefStore | undefined
+let token: string | undefined
+let tokenSetByCaller = false
+
+async function store(): Promise<PrefStore> {
+  return prefsOpened ?? openPrefs()
+}
+
+export class Global {
   private constructor() {}
 
   static async init(): Promise<void> {
     const prefs = await openPrefs()
     const stored = await prefs.get(PrefKeys.token)
     // a login that finished while init was reading keeps its newer token
-    if (!Global.tokenSetByCaller) Global.token = stored
-    Global.prefs = prefs
+    if (!tokenSetByCaller) token = stored
+    prefsOpened = prefs
     Global.initPlatformState().catch((error: unknown) => {
       console.error('device identity not recorded', error)
     })
   }
 
   static async initPlatformState(): Promise<Record<string, string>> {
+    // the device plugin loads only here, after the user has consented
+    const { readDeviceMap } = await import('./device')
     const map = await readDeviceMap()
     const deviceId = map['deviceId']
     if (deviceId !== undefined) await Global.setString(deviceId)
@@ -30,31 +37,27 @@ export class Global {
   }
 
   static async setString(value: string): Promise<void> {
-    await (await Global.store()).set(PrefKeys.deviceId, value)
+    await (await store()).set(PrefKeys.deviceId, value)
   }
 
   static getToken(): string | undefined {
-    return Global.token
+    return token
   }
 
-  static async setToken(token: string): Promise<void> {
-    Global.token = token
-    Global.tokenSetByCaller = true
-    await (await Global.store()).set(PrefKeys.token, token)
+  static async setToken(value: string): Promise<void> {
+    token = value
+    tokenSetByCaller = true
+    await (await store()).set(PrefKeys.token, value)
   }
 
   static async setPhone(phone: string): Promise<void> {
-    await (await Global.store()).set(PrefKeys.phone, phone)
+    await (await store()).set(PrefKeys.phone, phone)
   }
 
   /** Test-only: back to the state of a fresh start, before any init. */
   static resetForTests(): void {
-    Global.prefs = undefined
-    Global.token = undefined
-    Global.tokenSetByCaller = false
-  }
-
-  private static async store(): Promise<PrefStore> {
-    return Global.prefs ?? openPrefs()
+    prefsOpened = undefined
+    token = undefined
+    tokenSetByCaller = false
   }
 }

@@ -1,5 +1,4 @@
 import { Preferences } from '@capacitor/preferences'
-import { secureGet, secureSet } from './secureStore'
 
 /** Every key the client keeps on the device, with the type of its value. */
 export interface PrefTypes {
@@ -93,11 +92,14 @@ async function plainRemove(key: string): Promise<void> {
   }
 }
 
+// Protected storage loads with the first credential read or write: a first start reads plain keys only.
+const protectedStore = () => import('./secureStore')
+
 // A credential left in the plain store (by an older build) moves to protected storage on its
 // first read. The plain copy goes even if protected storage is unavailable: the caller still
 // gets the value once, but it is never kept in the clear.
 async function readCredential(key: PrefKey): Promise<string | undefined> {
-  const plain = await plainGet(key)
+  const [plain, { secureGet, secureSet }] = await Promise.all([plainGet(key), protectedStore()])
   if (plain === undefined) return secureGet(key)
   await secureSet(key, plain)
   await plainRemove(key)
@@ -105,6 +107,7 @@ async function readCredential(key: PrefKey): Promise<string | undefined> {
 }
 
 async function writeCredential(key: PrefKey, value: string): Promise<void> {
+  const { secureSet } = await protectedStore()
   await secureSet(key, value)
   await plainRemove(key)
 }

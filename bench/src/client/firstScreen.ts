@@ -17,13 +17,14 @@ function recorder(page: Page): { started: Request[]; sizes: Map<Request, Promise
     const type = request.resourceType()
     if (type !== 'script' && type !== 'stylesheet' && type !== 'font') return
     started.push(request)
-    sizes.set(
-      request,
-      request
-        .response()
-        .then((response) => (response === null ? Buffer.alloc(0) : response.body()))
-        .then((body) => ({ url: request.url(), type, gzip: gzipSync(body).length })),
-    )
+    const size = request
+      .response()
+      .then((response) => (response === null ? Buffer.alloc(0) : response.body()))
+      .then((body) => ({ url: request.url(), type, gzip: gzipSync(body).length }))
+    // a file asked for after the last screen was measured is never awaited, and its body may be
+    // gone once the page closes: that must not end the run
+    size.catch(() => undefined)
+    sizes.set(request, size)
   })
   return { started, sizes }
 }

@@ -56,6 +56,8 @@ async function splashNavigation(origin: string): Promise<Scores> {
   }
 }
 
+class OpenedTooSoon extends Error {}
+
 /**
  * A Lighthouse timespan (4× CPU slowdown, slow 4G) from the skip tap until the login screen works.
  * It runs on a fresh load of its own: after a navigation step (which takes seconds to settle) the
@@ -78,8 +80,8 @@ async function loginTimespan(origin: string): Promise<Scores> {
     await page.waitForSelector('.splash-skip', { visible: true })
     const flow = await startFlow(page)
     await flow.startTimespan()
-    if ((await page.$('.login-button')) !== null)
-      throw new Error('lighthouse: the login screen opened before the skip tap')
+    // starting a timespan can take seconds on a busy machine
+    if ((await page.$('.login-button')) !== null) throw new OpenedTooSoon()
     await page.click('.splash-skip')
     await page.waitForSelector('.login-button', { visible: true })
     await new Promise((done) => setTimeout(done, 1000))
@@ -92,7 +94,20 @@ async function loginTimespan(origin: string): Promise<Scores> {
   }
 }
 
+async function loginTimespanOnTime(origin: string, attempts = 3): Promise<Scores> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await loginTimespan(origin)
+    } catch (error) {
+      if (!(error instanceof OpenedTooSoon) || attempt === attempts)
+        throw error instanceof OpenedTooSoon
+          ? new Error('lighthouse: the login screen opened on its own before the skip tap, every time')
+          : error
+    }
+  }
+}
+
 /** The splash as a navigation, and the login screen as a timespan from the splash's skip tap. */
 export async function measureLighthouse(origin: string): Promise<{ splash: Scores; login: Scores }> {
-  return { splash: await splashNavigation(origin), login: await loginTimespan(origin) }
+  return { splash: await splashNavigation(origin), login: await loginTimespanOnTime(origin) }
 }

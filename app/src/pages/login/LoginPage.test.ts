@@ -33,6 +33,13 @@ async function open(): Promise<VueWrapper> {
   return wrapper
 }
 
+/** On a first start the consent dialog loads on demand: wait until it is shown. */
+async function openFirstRun(): Promise<VueWrapper> {
+  const w = await open()
+  await vi.waitFor(() => expect(document.body.textContent).toContain('同意并继续'), { timeout: 5000 })
+  return w
+}
+
 /** A store as left by an earlier run that accepted the terms and logged in. */
 function rememberedRun(): void {
   localStorage.setItem(PLAIN + 'isFirstRun', 'false')
@@ -49,7 +56,7 @@ const input = (w: VueWrapper, label: string) => w.get(`input[aria-label="${label
 
 describe('LoginPage first run', () => {
   it('should show the consent dialog and write nothing when it is refused', async () => {
-    const w = await open()
+    const w = await openFirstRun()
     expect(document.body.textContent).toContain('用户协议与隐私政策')
     await button(w, '不同意').trigger('click')
     await settle()
@@ -61,7 +68,7 @@ describe('LoginPage first run', () => {
 
   it('should store isFirstRun = false and open the local store on acceptance', async () => {
     const init = vi.spyOn(Global, 'init')
-    const w = await open()
+    const w = await openFirstRun()
     await button(w, '同意并继续').trigger('click')
     await settle()
     expect(init).toHaveBeenCalledOnce()

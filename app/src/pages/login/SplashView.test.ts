@@ -13,12 +13,15 @@ import {
   type MockInstance,
 } from 'vitest'
 import defaultBG from '../../assets/images/defaultBG.png'
+import { firstScreenShown } from '../../base/firstScreen'
 import { HttpsClient } from '../../base/httpsClient'
 import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { API_BASE } from '../../base/settings'
 import { RouteConfig, RouteNames } from '../../routes'
 import SplashView from './SplashView.vue'
+
+vi.mock('../../base/firstScreen', () => ({ firstScreenShown: vi.fn() }))
 
 const SPLASH_QUERY = '*/terraceSet/terraceSetQuery'
 const server = setupServer()
@@ -180,6 +183,17 @@ describe('SplashView image', () => {
     expect(currentPrompt.value).toBeNull()
     await vi.advanceTimersByTimeAsync(6000)
     expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  it('should tell the app it is up once its picture has loaded or failed', async () => {
+    vi.mocked(firstScreenShown).mockClear()
+    await showSplash()
+    expect(firstScreenShown).not.toHaveBeenCalled()
+    await wrapper?.find('img').trigger('load')
+    expect(firstScreenShown).toHaveBeenCalledOnce()
+    await wrapper?.find('img').trigger('error')
+    expect(firstScreenShown).toHaveBeenCalledTimes(2)
+    expect(image()).toBe(defaultBG)
   })
 
   it('should fall back to the packaged picture when the named one fails to load', async () => {
