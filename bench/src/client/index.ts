@@ -44,7 +44,14 @@ async function navigationBench(work: string): Promise<void> {
           .join('\n')}`,
       )
     record({
-      name: `navigation heap after ${nav.rounds} rounds`,
+      name: `navigation heap after ${nav.rounds} rounds, optimising compilers on (machine code for hot functions counts)`,
+      raw: `${kb(nav.optimisedHeap.last)} vs ${kb(nav.optimisedHeap.first)} after round 1`,
+      ratio: nav.optimisedHeap.last / nav.optimisedHeap.first,
+      budget: 'reported',
+      pass: true,
+    })
+    record({
+      name: `navigation heap after ${nav.rounds} rounds, interpreter only (what the screens keep)`,
       raw: `${kb(last.heap)} vs ${kb(first.heap)} after round 1`,
       ratio: last.heap / first.heap,
       budget: `≤ ${HEAP_FACTOR}× round 1, no growth in listeners or timers`,

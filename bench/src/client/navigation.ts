@@ -1,4 +1,5 @@
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { launchChromium } from '../chromium.ts'
 import { PHONE } from './firstScreen.ts'
 
 // Arguments for the screens that read one; the stubbed server answers every call with an empty page.
@@ -15,6 +16,12 @@ const ARGS: Record<string, unknown> = {
 }
 const SKIPPED = new Set(['/splash'])
 
+// V8 goes on compiling optimised machine code for functions as they grow hot, for thousands of
+// pushes: more code for the same functions, which a heap taken with its optimising compilers on
+// counts as growth although nothing is kept. So the heap loop runs in a browser that only
+// interprets; retained objects and new code (new Function, eval, regexps) still show there.
+const INTERPRETER_ONLY = '--js-flags=--expose-gc --no-opt --no-maglev --no-sparkplug'
+
 export interface Round {
   heap: number
   listeners: number
@@ -25,8 +32,11 @@ export interface Round {
 export interface NavigationResult {
   screens: string[]
   rounds: number
+  /** after round 1 and after the last round, in the interpreter-only browser */
   first: Round
   last: Round
+  /** the heap after round 1 and after the last round with the optimising compilers on, for the record */
+  optimisedHeap: { first: number; last: number }
   medianPaintMs: number
   slowest: { name: string; ms: number }
   pageErrors: string[]
@@ -97,38 +107,66 @@ function oneRound(page: Page, screens: string[], args: Record<string, unknown>):
   )
 }
 
-/** Pushes and pops every screen of the route table `rounds` times against the stubbed server. */
+interface App {
+  page: Page
+  cdp: CDPSession
+  screens: string[]
+}
+
+/** The app on its login screen in a fresh phone context, with its timers counted. */
+async function openApp(context: BrowserContext, origin: string, pageErrors: string[]): Promise<App> {
+  const page = await context.newPage()
+  page.on('pageerror', (error) => pageErrors.length < 20 && pageErrors.push(error.message))
+  await page.addInitScript(TRACK_TIMERS)
+  // tsx names functions with a helper that does not exist inside the page
+  await page.addInitScript('window.__name = (fn) => fn')
+  await page.goto(`${origin}/`)
+  await page.waitForFunction(() => 'yiyunBench' in window)
+  // past the splash, whose countdown would otherwise push the login screen mid-round
+  await page.locator('.splash-skip').click()
+  await page.locator('.login-button').waitFor({ state: 'visible' })
+  const all = await page.evaluate(
+    () => (window as unknown as { yiyunBench: { routes: string[] } }).yiyunBench.routes,
+  )
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  return { page, cdp, screens: all.filter((name) => !SKIPPED.has(name)) }
+}
+
+/**
+ * Pushes and pops every screen of the route table `rounds` times against the stubbed server:
+ * once in `browser` for push-to-painted, once in an interpreter-only browser for what is kept.
+ */
 export async function measureNavigation(
   browser: Browser,
   origin: string,
   rounds: number,
   growthLimit: number,
 ): Promise<NavigationResult> {
-  const context = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' })
+  const pageErrors: string[] = []
+  const paints: { name: string; ms: number }[] = []
+  const timed = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' })
+  let optimisedHeap: { first: number; last: number }
   try {
-    const page = await context.newPage()
-    const pageErrors: string[] = []
-    page.on('pageerror', (error) => pageErrors.length < 20 && pageErrors.push(error.message))
-    await page.addInitScript(TRACK_TIMERS)
-    // tsx names functions with a helper that does not exist inside the page
-    await page.addInitScript('window.__name = (fn) => fn')
-    await page.goto(`${origin}/`)
-    await page.waitForFunction(() => 'yiyunBench' in window)
-    // past the splash, whose countdown would otherwise push the login screen mid-round
-    await page.locator('.splash-skip').click()
-    await page.locator('.login-button').waitFor({ state: 'visible' })
-    const all = await page.evaluate(
-      () => (window as unknown as { yiyunBench: { routes: string[] } }).yiyunBench.routes,
-    )
-    const screens = all.filter((name) => !SKIPPED.has(name))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    const paints: { name: string; ms: number }[] = []
+    const app = await openApp(timed, origin, pageErrors)
     const record = (times: number[]): void =>
-      times.forEach((ms, at) => ms >= 0 && paints.push({ name: screens[at] as string, ms }))
-    record(await oneRound(page, screens, ARGS))
+      times.forEach((ms, at) => ms >= 0 && paints.push({ name: app.screens[at] as string, ms }))
+    record(await oneRound(app.page, app.screens, ARGS))
+    const first = await measure(app.page, app.cdp)
+    for (let round = 1; round < rounds; round += 1) record(await oneRound(app.page, app.screens, ARGS))
+    const last = await measure(app.page, app.cdp)
+    optimisedHeap = { first: first.heap, last: last.heap }
+  } finally {
+    await timed.close()
+  }
+
+  const interpreter = await launchChromium([INTERPRETER_ONLY])
+  try {
+    const context = await interpreter.newContext({ ...PHONE, reducedMotion: 'reduce' })
+    const { page, cdp, screens } = await openApp(context, origin, pageErrors)
+    await oneRound(page, screens, ARGS)
     const first = await measure(page, cdp)
-    for (let round = 1; round < rounds; round += 1) record(await oneRound(page, screens, ARGS))
+    for (let round = 1; round < rounds; round += 1) await oneRound(page, screens, ARGS)
     const last = await measure(page, cdp)
     const perScreen: { name: string; bytesPerPush: number }[] = []
     if (last.heap > first.heap * growthLimit)
@@ -146,12 +184,13 @@ export async function measureNavigation(
       rounds,
       first,
       last,
+      optimisedHeap,
       medianPaintMs: sorted[Math.floor(sorted.length / 2)] ?? 0,
       slowest,
       pageErrors,
       perScreen,
     }
   } finally {
-    await context.close()
+    await interpreter.close()
   }
 }
