@@ -18,10 +18,10 @@ export class SessionStore {
   private readonly memo = new Map<string, { physicianId: number; expiresAt: number }>()
   private memoOf = -1
 
-  /** With `changes`, a session read is kept until the next write (which any log-out or revocation is). */
+  /** A session read is kept until the next write, which any log-out or revocation is. */
   constructor(
     db: Database,
-    private readonly changes?: DbChanges,
+    private readonly changes: DbChanges,
   ) {
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, physician_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -39,7 +39,7 @@ export class SessionStore {
 
   physicianOf(token: string, now: number): number | null {
     const hash = hashToken(token)
-    const session = this.changes ? this.remembered(hash) : this.read(hash)
+    const session = this.remembered(hash)
     return session !== undefined && session.expiresAt > now ? session.physicianId : null
   }
 
@@ -49,10 +49,10 @@ export class SessionStore {
   }
 
   private remembered(hash: Buffer): { physicianId: number; expiresAt: number } | undefined {
-    const version = this.changes?.current()
+    const version = this.changes.current()
     if (version !== this.memoOf || this.memo.size >= MEMO_LIMIT) {
       this.memo.clear()
-      this.memoOf = version ?? -1
+      this.memoOf = version
     }
     const key = hash.toString('latin1')
     const kept = this.memo.get(key)
