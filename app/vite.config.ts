@@ -32,7 +32,7 @@ export default defineConfig({
         '/src/pages/login/ConsentGate.vue',
         '/@capacitor/preferences/dist/esm/web.js',
       ],
-      ['/src/pages/login/SplashView.vue', '/src/base/platform/backButton.ts'],
+      ['/src/base/platform/backButton.ts'],
     ),
     vantIconSubset(
       fileURLToPath(new URL('./src', import.meta.url)),

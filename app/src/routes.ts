@@ -1,4 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
+// the first screen of every start is part of the entry file rather than a chunk of its own
+import SplashView from './pages/login/SplashView.vue'
 
 /** Every screen of the app by its route name; names are case-sensitive and kept exactly. */
 export const RouteNames = {
@@ -57,7 +59,7 @@ export type ScreenLoader = () => Promise<Component | { default: Component }>
  */
 export const RouteConfig: { routes: Partial<Record<RouteName, ScreenLoader>> } = {
   routes: {
-    [RouteNames.splash]: () => import('./pages/login/SplashView.vue'),
+    [RouteNames.splash]: () => Promise.resolve(SplashView),
     [RouteNames.login]: () => import('./pages/login/LoginPage.vue'),
     [RouteNames.register]: () => import('./pages/login/RegisPage.vue'),
     [RouteNames.forgetPwd]: () => import('./pages/login/ForgetPage.vue'),

@@ -1,3 +1,5 @@
+import { TERRACE_SET_QUERY } from './splashQuery'
+
 export type FieldsKind = 'none' | 'query' | 'multipart'
 
 export interface Endpoint {
@@ -10,8 +12,7 @@ export interface Endpoint {
 }
 
 export const ENDPOINTS = {
-  // the splash picture query, sent through HttpsClient.post (it has no Api constant)
-  terraceSetQuery: { path: '/terraceSet/terraceSetQuery', token: false, kind: 'none', fields: [] },
+  terraceSetQuery: TERRACE_SET_QUERY,
 
   // account
   // all four fields go out in both login modes; the unused one carries whatever its box holds

@@ -1,5 +1,6 @@
 export * from './envelope'
 export * from './endpoints'
+export * from './splashQuery'
 export * from './records/account'
 export * from './records/user'
 export * from './records/stores'

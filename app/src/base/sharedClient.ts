@@ -1,4 +1,4 @@
-import { ENDPOINTS, type ApiEnvelope } from '@yiyun/contract'
+import { TERRACE_SET_QUERY, type ApiEnvelope } from '@yiyun/contract'
 import { readReply } from './reply'
 
 interface SharedClient {
@@ -26,7 +26,7 @@ export class HttpsClient {
   /** The splash query; undefined on any failure, including a reply without a numeric `code`. */
   static async post(): Promise<ApiEnvelope | undefined> {
     try {
-      const address = client().baseAddress + ENDPOINTS.terraceSetQuery.path
+      const address = client().baseAddress + TERRACE_SET_QUERY.path
       const reply = await readReply(await fetch(address, { method: 'POST', cache: 'no-store' }))
       return reply !== undefined && typeof reply.code === 'number'
         ? (reply as unknown as ApiEnvelope)

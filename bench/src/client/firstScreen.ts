@@ -41,6 +41,46 @@ export interface FirstScreenBytes {
   baseline: Fetched[]
   splash: Fetched[]
   login: Fetched[]
+  /** everything fetched once the login screen has settled */
+  settled: Fetched[]
+}
+
+// The moment a screen works is the first frame after its control is in the page (Vue attaches
+// the handler as it inserts the element); the page reports it through a binding, whose call
+// reaches the recorder after every request the page started before it.
+const SHOWN_BINDING = '__benchShown'
+
+// kept as source text: tsx would wrap a compiled function's inner functions in a helper the page
+// does not have
+function watchFor(selectors: readonly string[]): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)}
+    const seen = new Set()
+    new MutationObserver(() => {
+      for (const selector of selectors) {
+        if (seen.has(selector) || document.querySelector(selector) === null) continue
+        seen.add(selector)
+        requestAnimationFrame(() => window.${SHOWN_BINDING}(selector))
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })()`
+}
+
+/** Resolves, per selector, with the requests started before that control worked. */
+async function shownMarks(page: Page, started: Request[], selectors: readonly string[]) {
+  const marks = new Map<string, Request[]>()
+  const waiting = new Map<string, () => void>()
+  const done = selectors.map((selector) => new Promise<void>((resolve) => waiting.set(selector, resolve)))
+  await page.exposeBinding(SHOWN_BINDING, (_source, selector: string) => {
+    if (marks.has(selector)) return
+    marks.set(selector, [...started])
+    waiting.get(selector)?.()
+  })
+  await page.addInitScript(watchFor(selectors))
+  return {
+    marks,
+    shown: (selector: string): Promise<void> => done[selectors.indexOf(selector)] as Promise<void>,
+  }
 }
 
 /** JS, CSS and fonts fetched before the baseline button, the splash and the login screen work. */
@@ -53,20 +93,25 @@ export async function measureFirstScreen(
   try {
     const basePage = await context.newPage()
     const base = recorder(basePage)
+    const baseMarks = await shownMarks(basePage, base.started, ['.baseline-button'])
     await basePage.goto(`${baselineOrigin}/`)
-    await basePage.locator('.baseline-button').waitFor({ state: 'visible' })
-    const baseline = await total([...base.started], base.sizes)
+    await baseMarks.shown('.baseline-button')
+    const baseline = await total(baseMarks.marks.get('.baseline-button') ?? [], base.sizes)
     await basePage.close()
 
     const page = await context.newPage()
     const app = recorder(page)
+    const marks = await shownMarks(page, app.started, ['.splash-skip', '.login-button'])
     await page.goto(`${appOrigin}/`)
-    await page.locator('.splash-skip').waitFor({ state: 'visible' })
-    const splash = await total([...app.started], app.sizes)
+    await marks.shown('.splash-skip')
+    const splash = await total(marks.marks.get('.splash-skip') ?? [], app.sizes)
     await page.locator('.splash-skip').click()
-    await page.locator('.login-button').waitFor({ state: 'visible' })
-    const login = await total([...app.started], app.sizes)
-    return { baseline, splash, login }
+    await marks.shown('.login-button')
+    const login = await total(marks.marks.get('.login-button') ?? [], app.sizes)
+    // what follows at once (a first start's consent dialog): reported, not budgeted
+    await page.waitForLoadState('networkidle')
+    const settled = await total([...app.started], app.sizes)
+    return { baseline, splash, login, settled }
   } finally {
     await context.close()
   }

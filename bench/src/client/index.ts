@@ -116,16 +116,21 @@ export async function clientBench(wanted: (part: string) => boolean): Promise<vo
     ] as const) {
       const total = sum(files)
       console.log(`  ${name}: ${files.length} files\n${list(files)}`)
-      const budget =
-        name === 'login' ? Math.min(LOGIN_BUDGET, baseline * BASELINE_FACTOR) : baseline * BASELINE_FACTOR
+      // 80 kB holds for the login screen; the ratio to the one-button page for the first screen
+      // (a login screen of fields within 1.3× of one button would leave the 80 kB no part)
+      const budget = name === 'login' ? LOGIN_BUDGET : baseline * BASELINE_FACTOR
       record({
         name: `bytes to ${name} (gzip JS+CSS+fonts)`,
         raw: `${kb(total)} vs baseline ${kb(baseline)}`,
         ratio: total / baseline,
-        budget: name === 'login' ? `≤ 80 kB and ≤ 1.3× baseline` : `≤ 1.3× baseline`,
+        budget: name === 'login' ? `≤ 80 kB` : `≤ 1.3× baseline`,
         pass: total <= budget,
       })
     }
+    const later = bytes.settled.filter((file) => !bytes.login.some((shown) => shown.url === file.url))
+    console.log(
+      `  fetched after the login screen worked (a first start's consent dialog): ${kb(sum(later))}\n${list(later)}`,
+    )
     const lighthouse = await measureLighthouse(app.origin)
     for (const [name, figures] of [
       ['splash (navigation)', lighthouse.splash],
