@@ -91,6 +91,21 @@ describe('LoginPage later starts', () => {
     expect(localStorage.getItem(PLAIN + 'passWord')).toBeNull()
   })
 
+  it('should keep what the user typed before the remembered fields were read', async () => {
+    rememberedRun()
+    localStorage.setItem(PLAIN + 'passWord', 'secret-pw')
+    wrapper = mount(LoginPage, { attachTo: document.body })
+    const w = wrapper
+    // typed into the phone box, and the password box focused, before the store has answered
+    await input(w, '手机号').trigger('focus')
+    await input(w, '手机号').setValue('139')
+    await input(w, '密码').trigger('focus')
+    await settle()
+    expect((input(w, '手机号').element as HTMLInputElement).value).toBe('139')
+    expect((input(w, '密码').element as HTMLInputElement).value).toBe('')
+    expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+  })
+
   it('should keep every field text when the mode is switched both ways', async () => {
     rememberedRun()
     const w = await open()
