@@ -78,12 +78,26 @@ async function loginTimespan(origin: string): Promise<Scores> {
     })
     await page.goto(`${origin}/`)
     await page.waitForSelector('.splash-skip', { visible: true })
+    // Waiting for the login screen must not put work of its own into the timespan: Puppeteer's
+    // visibility polling runs in the page and forces a layout in its own task as the screen
+    // arrives. A mutation observer, set up before, only looks the button up.
+    const loginShown = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('.login-button') === null) return
+            observer.disconnect()
+            resolve()
+          })
+          observer.observe(document.body, { childList: true, subtree: true })
+        }),
+    )
     const flow = await startFlow(page)
     await flow.startTimespan()
     // starting a timespan can take seconds on a busy machine
     if ((await page.$('.login-button')) !== null) throw new OpenedTooSoon()
     await page.click('.splash-skip')
-    await page.waitForSelector('.login-button', { visible: true })
+    await loginShown
     await new Promise((done) => setTimeout(done, 1000))
     await flow.endTimespan()
     const [step] = ((await flow.createFlowResult()) as unknown as { steps: Step[] }).steps
