@@ -100,10 +100,10 @@ describe('LoginPage later starts', () => {
     await input(w, '手机号').trigger('focus')
     await input(w, '手机号').setValue('139')
     await input(w, '密码').trigger('focus')
-    await settle()
+    // the ticked consent shows that the remembered fields have been read
+    await vi.waitFor(() => expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('true'))
     expect((input(w, '手机号').element as HTMLInputElement).value).toBe('139')
     expect((input(w, '密码').element as HTMLInputElement).value).toBe('')
-    expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
   })
 
   it('should keep every field text when the mode is switched both ways', async () => {
