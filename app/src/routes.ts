@@ -50,6 +50,11 @@ export const RouteNames = {
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames]
 
+/** Resolves with `value` in a later task, letting the browser draw and handle input between. */
+function inNextTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), 0))
+}
+
 /** Loads a screen on first use, so each screen is its own chunk. */
 export type ScreenLoader = () => Promise<Component | { default: Component }>
 
@@ -60,7 +65,9 @@ export type ScreenLoader = () => Promise<Component | { default: Component }>
 export const RouteConfig: { routes: Partial<Record<RouteName, ScreenLoader>> } = {
   routes: {
     [RouteNames.splash]: () => Promise.resolve(SplashView),
-    [RouteNames.login]: () => import('./pages/login/LoginPage.vue'),
+    // opened by the splash's tap: its code runs in one task and its first render in the next,
+    // so that neither holds the page for long
+    [RouteNames.login]: () => import('./pages/login/LoginPage.vue').then(inNextTask),
     [RouteNames.register]: () => import('./pages/login/RegisPage.vue'),
     [RouteNames.forgetPwd]: () => import('./pages/login/ForgetPage.vue'),
     [RouteNames.userAgreement]: () => import('./pages/login/UserAgreementPage.vue'),
