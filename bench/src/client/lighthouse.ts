@@ -92,6 +92,8 @@ async function loginTimespan(origin: string): Promise<Scores> {
           observer.observe(document.body, { childList: true, subtree: true })
         }),
     )
+    // an attempt given up before the tap closes the page with this still waiting
+    loginShown.catch(() => undefined)
     const flow = await startFlow(page)
     await flow.startTimespan()
     // starting a timespan can take seconds on a busy machine
