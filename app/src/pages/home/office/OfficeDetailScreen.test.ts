@@ -54,10 +54,16 @@ afterEach(() => {
 
 describe('OfficeDetailScreen', () => {
   it('should show the rows, departments from their codes, "null" for an absent field and "无" without an introduction', async () => {
-    const w = await show(OfficeDetailScreen, store({ introduce: undefined, dental: 6 }))
+    const w = await show(
+      OfficeDetailScreen,
+      store({ introduce: undefined, dental: 6, businessBegday: '2023-01-01', businessEndday: '2026-12-31' }),
+    )
     expect(value(w, '科室：')).toBe('口腔内科   儿童口腔科   ')
     expect(value(w, '停车位：')).toBe('null')
     expect(value(w, '出租椅位：')).toBe('6')
+    // a range wraps after "至" only: each side is kept whole
+    const hours = w.findAll('.row').find((r) => r.get('.label').text() === '门诊营业：')
+    expect(hours?.findAll('.unbroken').map((part) => part.text())).toEqual(['2023-01-01至', '2026-12-31'])
     expect(w.get('.introduce').text()).toContain('无')
     expect(w.get('.bottom button').text()).toBe('预约')
   })
