@@ -15,7 +15,7 @@ import {
   type CallOptions,
 } from './httpsClient'
 import { currentPrompt } from './prompt'
-import { API_BASE } from './settings'
+import { API_BASE, settings } from './settings'
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -266,6 +266,69 @@ describe('standardCall', () => {
     await standardCall('agreementQuery', { type: '3' }, { untested: true, onSuccess })
     expect(onSuccess).toHaveBeenCalledWith({ agreement: '<p>a</p>' }, envelope)
     expect(currentPrompt.value).toBeNull()
+  })
+})
+
+describe('standardCall time limit', () => {
+  const limits = settings as { requestTimeoutMs: number; uploadTimeoutMs: number }
+  const saved = { ...limits }
+  afterEach(() => Object.assign(limits, saved))
+
+  /** A reply that never comes; resolves `aborted` when the client gives the request up. */
+  function stalled(address: string) {
+    let markAborted!: () => void
+    const aborted = new Promise<void>((resolve) => (markAborted = resolve))
+    server.use(
+      http.post(address, ({ request }) => {
+        request.signal.addEventListener('abort', markAborted)
+        return new Promise<Response>(() => undefined)
+      }),
+    )
+    return aborted
+  }
+
+  it('should give up a stalled request after the time limit as a silent transport failure', async () => {
+    limits.requestTimeoutMs = 40
+    const aborted = stalled(Api.ADD_ORDER_API)
+    const options = { onSuccess: vi.fn(), onFailure: vi.fn(), onTransportFailure: vi.fn() }
+    await standardCall('ADD_ORDER_API', [['storeId', 1]], options)
+    await aborted
+    expect(options.onTransportFailure).toHaveBeenCalledOnce()
+    expect([options.onSuccess, options.onFailure].map((f) => f.mock.calls.length)).toEqual([0, 0])
+    expect(currentPrompt.value).toBeNull()
+  })
+
+  it('should give an upload its own, longer limit', async () => {
+    limits.requestTimeoutMs = 20
+    limits.uploadTimeoutMs = 60
+    let released = false
+    server.use(
+      http.post(Api.UPLOAD_API, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 35))
+        released = true
+        return HttpResponse.json({ code: 200, msg: 'ok', data: 'http://files/c.png' })
+      }),
+    )
+    await expect(uploadFile(new Blob(['x']))).resolves.toBe('http://files/c.png')
+    expect(released).toBe(true)
+  })
+
+  it('should abort the request itself when its screen ends', async () => {
+    const aborted = stalled(Api.WITHDEPOSIT_API)
+    const lifetime = new AbortController()
+    const onTransportFailure = vi.fn()
+    const call = standardCall(
+      'WITHDEPOSIT_API',
+      [],
+      { onTransportFailure },
+      () => !lifetime.signal.aborted,
+      lifetime.signal,
+    )
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    lifetime.abort()
+    await aborted
+    await expect(call).resolves.toBeUndefined()
+    expect(onTransportFailure).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,7 @@
 import { Api, endpointOf, type ApiName } from './api'
 import { Global } from './global'
 import { asText } from './narrow'
+import { settings } from './settings'
 import { alwaysLive, readReply, settleReply, type CallOptions, type Liveness, type Reply } from './reply'
 
 // success steps narrow `data` with these; kept importable from here for the screens
@@ -32,11 +33,16 @@ export function buildQuery(fields: QueryFields): string {
     .join('&')
 }
 
-function send(name: ApiName, fields: QueryFields, file: Blob | undefined): Promise<Response> {
+function send(
+  name: ApiName,
+  fields: QueryFields,
+  file: Blob | undefined,
+  signal: AbortSignal,
+): Promise<Response> {
   const endpoint = endpointOf(name)
   const headers: Record<string, string> = {}
   if (endpoint.token) headers.satoken = Global.getToken() ?? ''
-  const init: RequestInit = { method: 'POST', headers, cache: 'no-store' }
+  const init: RequestInit = { method: 'POST', headers, cache: 'no-store', signal }
   if (endpoint.kind === 'multipart') {
     if (file === undefined) return Promise.reject(new Error('no file to upload'))
     const form = new FormData()
@@ -52,21 +58,44 @@ function send(name: ApiName, fields: QueryFields, file: Blob | undefined): Promi
 }
 
 /**
+ * Sends the request and reads its reply within the time limit; aborted when the limit runs out or
+ * `lifetime` (the screen's) ends, which then reads as a transport failure.
+ */
+async function exchange(
+  name: ApiName,
+  fields: QueryFields,
+  file: Blob | undefined,
+  lifetime: AbortSignal | undefined,
+): Promise<Reply | undefined> {
+  const controller = new AbortController()
+  const abort = (): void => controller.abort()
+  if (lifetime?.aborted) return undefined
+  lifetime?.addEventListener('abort', abort)
+  const limit = file === undefined ? settings.requestTimeoutMs : settings.uploadTimeoutMs
+  const timer = setTimeout(abort, limit)
+  try {
+    return await readReply(await send(name, fields, file, controller.signal))
+  } catch {
+    return undefined
+  } finally {
+    clearTimeout(timer)
+    lifetime?.removeEventListener('abort', abort)
+  }
+}
+
+/**
  * The standard call: POST to `Api[name]` with the fields as query string (or the file as multipart),
- * `satoken` where the endpoint table says so, and an empty body. Never throws or rejects.
+ * `satoken` where the endpoint table says so, and an empty body. Never throws or rejects; a reply
+ * that has not arrived within the time limit is given up as a transport failure.
  */
 export async function standardCall(
   name: ApiName,
   fields: QueryFields = [],
   options: CallOptions = {},
   isLive: Liveness = alwaysLive,
+  lifetime?: AbortSignal,
 ): Promise<void> {
-  let reply: Reply | undefined
-  try {
-    reply = await readReply(await send(name, fields, options.file))
-  } catch {
-    reply = undefined
-  }
+  let reply = await exchange(name, fields, options.file, lifetime)
   if (reply !== undefined && !options.untested && typeof reply.code !== 'number') reply = undefined
   if (!isLive()) return
   if (reply === undefined) {
@@ -81,11 +110,15 @@ export async function standardCall(
 }
 
 /** The multipart upload: resolves to the stored address on code 200, else undefined; never shows a message. */
-export async function uploadFile(file: Blob, isLive: Liveness = alwaysLive): Promise<string | undefined> {
+export async function uploadFile(
+  file: Blob,
+  isLive: Liveness = alwaysLive,
+  lifetime?: AbortSignal,
+): Promise<string | undefined> {
   let address: string | undefined
   const store = (data: unknown): void => {
     address = asText(data)
   }
-  await standardCall('UPLOAD_API', [], { file, quiet: true, onSuccess: store }, isLive)
+  await standardCall('UPLOAD_API', [], { file, quiet: true, onSuccess: store }, isLive, lifetime)
   return address
 }

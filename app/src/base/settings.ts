@@ -6,6 +6,11 @@ function trimSlash(address: string): string {
   return address.replace(/\/+$/, '')
 }
 
+function milliseconds(text: string | undefined, fallback: number): number {
+  const value = Number(text)
+  return Number.isFinite(value) && value > 0 ? value : fallback
+}
+
 /** Scheme, host and port of the API server, without a trailing "/". */
 export const API_BASE: string = trimSlash(env.VITE_API_BASE || 'http://localhost:8003')
 
@@ -20,4 +25,8 @@ export const settings = {
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK || 'https://yiyun.example.com/app/',
   companyName: env.VITE_COMPANY_NAME || '椅云口腔科技有限公司',
+  /** a request whose reply has not fully arrived by then is aborted and counts as a transport failure */
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 15_000),
+  /** the same for a picture upload, which carries megabytes over a phone network */
+  uploadTimeoutMs: milliseconds(env.VITE_UPLOAD_TIMEOUT_MS, 60_000),
 } as const

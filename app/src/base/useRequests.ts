@@ -12,21 +12,23 @@ export interface Requests {
 }
 
 /**
- * Requests tied to the calling component's lifetime: a reply that arrives after the component's
- * scope is disposed runs no step and shows nothing. Called outside any effect scope (plain code,
- * tests) the requests are never dropped.
+ * Requests tied to the calling component's lifetime: when the component's scope is disposed its
+ * requests still in flight are aborted, and nothing of theirs runs or shows. Called outside any
+ * effect scope (plain code, tests) the requests are never dropped.
  */
 export function useRequests(): Requests {
   let disposed = false
+  const lifetime = new AbortController()
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
+      lifetime.abort()
     })
   }
   const isLive = (): boolean => !disposed
   return {
-    call: (name, fields = [], options = {}) => standardCall(name, fields, options, isLive),
-    upload: (file) => uploadFile(file, isLive),
+    call: (name, fields = [], options = {}) => standardCall(name, fields, options, isLive, lifetime.signal),
+    upload: (file) => uploadFile(file, isLive, lifetime.signal),
     get disposed() {
       return disposed
     },
