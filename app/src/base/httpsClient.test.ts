@@ -298,6 +298,14 @@ describe('standardCall time limit', () => {
     expect(currentPrompt.value).toBeNull()
   })
 
+  it('should give up a stalled splash query as absent', async () => {
+    limits.requestTimeoutMs = 40
+    const aborted = stalled(`${API_BASE}/terraceSet/terraceSetQuery`)
+    HttpsClient.setBaseAddress(API_BASE)
+    await expect(HttpsClient.post()).resolves.toBeUndefined()
+    await aborted
+  })
+
   it('should give an upload its own, longer limit', async () => {
     limits.requestTimeoutMs = 20
     limits.uploadTimeoutMs = 60

@@ -1,5 +1,6 @@
 import { TERRACE_SET_QUERY, type ApiEnvelope } from '@yiyun/contract'
 import { readReply } from './reply'
+import { settings } from './settings'
 
 interface SharedClient {
   baseAddress: string
@@ -25,14 +26,19 @@ export class HttpsClient {
 
   /** The splash query; undefined on any failure, including a reply without a numeric `code`. */
   static async post(): Promise<ApiEnvelope | undefined> {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs)
     try {
       const address = client().baseAddress + TERRACE_SET_QUERY.path
-      const reply = await readReply(await fetch(address, { method: 'POST', cache: 'no-store' }))
+      const init: RequestInit = { method: 'POST', cache: 'no-store', signal: controller.signal }
+      const reply = await readReply(await fetch(address, init))
       return reply !== undefined && typeof reply.code === 'number'
         ? (reply as unknown as ApiEnvelope)
         : undefined
     } catch {
       return undefined
+    } finally {
+      clearTimeout(timer)
     }
   }
 }
