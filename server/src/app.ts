@@ -16,6 +16,7 @@ import { handleError } from './http/errors'
 import type { Services } from './http/fastifyTypes'
 import { loggerOptions, type LogStream } from './http/logging'
 import { notFoundHandler } from './http/notFound'
+import { ReplayWindow } from './http/replayWindow'
 import { ReplyCache } from './http/replyCache'
 import { registerStatic } from './http/static'
 import { registerRoutes } from './routes'
@@ -35,10 +36,11 @@ function createServices(settings: Settings, deps: AppDeps): Services {
   const db = openDatabase(settings.dbPath)
   const changes = new DbChanges(db)
   const terminal = deps.terminal ?? ((line: string) => void process.stdout.write(`${line}\n`))
+  const now = deps.now ?? Date.now
   return {
     db,
     settings,
-    now: deps.now ?? Date.now,
+    now,
     secretBox: createSecretBox(settings.secretKey),
     sessions: new SessionStore(db, changes),
     smsCodes: new SmsCodeStore(db, settings.secretKey),
@@ -46,6 +48,7 @@ function createServices(settings: Settings, deps: AppDeps): Services {
     loginThrottle: new LoginThrottle(db),
     replies: new ReplyCache(changes),
     writes: new WriteBatch(db),
+    replayWindow: new ReplayWindow(now),
   }
 }
 

@@ -6,6 +6,7 @@ import type { SmsCodeStore } from '../auth/smsCodes'
 import type { SmsGateway } from '../auth/smsDelivery'
 import type { WriteBatch } from '../db/writeBatch'
 import type { Settings } from '../settings'
+import type { ReplayWindow } from './replayWindow'
 import type { ReplyCache } from './replyCache'
 
 /** What every area module reaches through `app` (and its handlers through the route context). */
@@ -23,6 +24,8 @@ export interface Services {
   replies: ReplyCache
   /** group commit for the busiest writes */
   writes: WriteBatch
+  /** each session's last write, answered again when repeated soon after */
+  replayWindow: ReplayWindow
 }
 
 declare module 'fastify' {

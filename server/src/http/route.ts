@@ -2,7 +2,7 @@ import { ENDPOINTS, type ApiEnvelope, type EndpointName } from '@yiyun/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Services } from './fastifyTypes'
 import { absoluteUrl } from './publicUrl'
-import { requireAuth } from './requireAuth'
+import { requireAuth, tokenOf } from './requireAuth'
 
 // The picture upload carries the token when the client has one, but a registrant has none yet:
 // it stays open and is rate-limited instead.
@@ -36,6 +36,8 @@ export type RouteHandler<N extends EndpointName> = (
 export interface RouteOptions {
   /** per-client limit for this endpoint, e.g. { max: 30, timeWindow: '1 minute' } */
   rateLimit?: { max: number; timeWindow: number | string }
+  /** a write whose identical repeat by the same session soon after success gets the first reply */
+  replay?: boolean
 }
 
 export function needsAuth(name: EndpointName): boolean {
@@ -67,6 +69,7 @@ class Context {
   readonly loginThrottle: Services['loginThrottle']
   readonly replies: Services['replies']
   readonly writes: Services['writes']
+  readonly replayWindow: Services['replayWindow']
   readonly physicianId: number | null
 
   constructor(
@@ -86,6 +89,7 @@ class Context {
     this.loginThrottle = services.loginThrottle
     this.replies = services.replies
     this.writes = services.writes
+    this.replayWindow = services.replayWindow
     this.physicianId = request.physicianId
   }
 
@@ -139,7 +143,21 @@ export function route<N extends EndpointName>(
   options: RouteOptions = {},
 ): void {
   const fields = ENDPOINTS[name].fields
-  register(app, name, options, async (request, reply) => handler(contextOf(app, fields, request, reply)))
+  if (!options.replay) {
+    register(app, name, options, async (request, reply) => handler(contextOf(app, fields, request, reply)))
+    return
+  }
+  // the window is keyed by the session, so only token endpoints can have one
+  if (!needsAuth(name)) throw new Error(`${name} has no session to key a replay window by`)
+  register(app, name, options, async (request, reply) => {
+    // requireAuth has accepted the token by now, so an invalid one never reaches the window
+    const session = tokenOf(request) ?? ''
+    const windowed = app.services.replayWindow.run(session, request.url, () =>
+      handler(contextOf(app, fields, request, reply)),
+    )
+    if (windowed.replayed) request.log.info('write replayed')
+    return windowed.reply
+  })
 }
 
 /**

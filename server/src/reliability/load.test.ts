@@ -34,8 +34,9 @@ async function burst(
   const url = `${base}${path}?${new URLSearchParams(fields).toString()}`
   const started = Date.now()
   const replies = await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      const response = await fetch(url, { method: 'POST', headers: { satoken: token } })
+    // a distinct query per client: identical repeats from one session are answered by the replay window
+    Array.from({ length: CLIENTS }, async (_, client) => {
+      const response = await fetch(`${url}&client=${client}`, { method: 'POST', headers: { satoken: token } })
       expect(response.status).toBe(200)
       return (await response.json()) as ApiEnvelope
     }),

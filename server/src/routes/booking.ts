@@ -79,10 +79,15 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   route(app, 'spPhysicianEleinfo', () => ok({ regisInstructions: booking.regisInstructions() ?? '' }))
 
-  route(app, 'ADD_ORDER_API', async ({ fields, physicianId, now, writes }) => {
-    const draft = parseBooking(fields)
-    // bookings arriving together share one commit; each still re-checks its chair under the lock
-    const placed = await writes.run(() => bookChair(db, { booking, stores }, draft, physicianId, now()))
-    return ok(placed, '预约成功，请等待门店确认')
-  })
+  route(
+    app,
+    'ADD_ORDER_API',
+    async ({ fields, physicianId, now, writes }) => {
+      const draft = parseBooking(fields)
+      // bookings arriving together share one commit; each still re-checks its chair under the lock
+      const placed = await writes.run(() => bookChair(db, { booking, stores }, draft, physicianId, now()))
+      return ok(placed, '预约成功，请等待门店确认')
+    },
+    { replay: true },
+  )
 }

@@ -51,21 +51,26 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
 
   route(app, 'spCourse', ({ url }) => ok(courses.all().map((row) => ({ ...row, url: url(row.url) }))))
 
-  route(app, 'custopinion', ({ fields, physicianId, now }) => {
-    const pictures = (fields.imgOpinion ?? '').split(',').filter((address) => address !== '')
-    if (pictures.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
-    if (pictures.some((address) => address.length > 500 || !/^(https?:\/\/|\/)/.test(address))) {
-      refuse('图片地址不正确')
-    }
-    addOpinion.run(
-      physicianId,
-      opinion(fields.softOpinion, '软件意见'),
-      opinion(fields.storeOpinion, '门诊意见'),
-      opinion(fields.nurseOpinion, '护士意见'),
-      opinion(fields.otherOpinion, '其他意见'),
-      pictures.join(','),
-      now(),
-    )
-    return ok(null, '提交成功，感谢您的反馈')
-  })
+  route(
+    app,
+    'custopinion',
+    ({ fields, physicianId, now }) => {
+      const pictures = (fields.imgOpinion ?? '').split(',').filter((address) => address !== '')
+      if (pictures.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
+      if (pictures.some((address) => address.length > 500 || !/^(https?:\/\/|\/)/.test(address))) {
+        refuse('图片地址不正确')
+      }
+      addOpinion.run(
+        physicianId,
+        opinion(fields.softOpinion, '软件意见'),
+        opinion(fields.storeOpinion, '门诊意见'),
+        opinion(fields.nurseOpinion, '护士意见'),
+        opinion(fields.otherOpinion, '其他意见'),
+        pictures.join(','),
+        now(),
+      )
+      return ok(null, '提交成功，感谢您的反馈')
+    },
+    { replay: true },
+  )
 }

@@ -1,5 +1,6 @@
 import type { OrderRecord } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
+import { REPLAY_WINDOW_MS } from '../http/replayWindow'
 import { demoToken, post, startServer } from '../test/helper'
 
 // the seed gives the demo physician 23 orders; the test clock starts at 2024-05-01 09:00 China time
@@ -112,11 +113,13 @@ describe('/orders/delOrders', () => {
 
 describe('/orders/orderPj', () => {
   it('should rate a completed order once only', async () => {
-    const { call, firstOf } = await orderServer()
+    const { server, call, firstOf } = await orderServer()
     const order = await firstOf('4', (o) => o.hspj === 0)
     const rate = () => call('/orders/orderPj', { id: String(order.id), hspj: '5', mdpj: '3' })
     expect((await rate()).code).toBe(200)
     expect(await firstOf('4', (o) => o.id === order.id)).toMatchObject({ hspj: 5, mdpj: 3 })
+    // past the replay window, so the repeat reaches the rule
+    server.advance(REPLAY_WINDOW_MS)
     expect(await rate()).toMatchObject({ msg: '该订单已评价' })
   })
 

@@ -38,50 +38,70 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  route(app, 'DELORDER_API', ({ fields, physicianId }) => {
-    const id = orderId(fields.ordersId)
-    // deleting frees the order's slots: availability only counts orders that exist
-    db.transaction(() => {
-      if (own(id, physicianId).state !== 1) refuse('门店已确认该订单，不能取消')
-      orders.delete(id)
-    }).immediate()
-    return ok(null, '订单已取消')
-  })
+  route(
+    app,
+    'DELORDER_API',
+    ({ fields, physicianId }) => {
+      const id = orderId(fields.ordersId)
+      // deleting frees the order's slots: availability only counts orders that exist
+      db.transaction(() => {
+        if (own(id, physicianId).state !== 1) refuse('门店已确认该订单，不能取消')
+        orders.delete(id)
+      }).immediate()
+      return ok(null, '订单已取消')
+    },
+    { replay: true },
+  )
 
-  route(app, 'orderPj', ({ fields, physicianId, now }) => {
-    const id = orderId(fields.id)
-    const hspj = score(fields.hspj)
-    const mdpj = score(fields.mdpj)
-    db.transaction(() => {
+  route(
+    app,
+    'orderPj',
+    ({ fields, physicianId, now }) => {
+      const id = orderId(fields.id)
+      const hspj = score(fields.hspj)
+      const mdpj = score(fields.mdpj)
+      db.transaction(() => {
+        const order = own(id, physicianId)
+        if (order.state !== 4) refuse('订单完成后才能评价')
+        if (order.is_first_place !== '1' || !orders.rate(id, hspj, mdpj, now())) refuse('该订单已评价')
+      }).immediate()
+      return ok(null, '评价成功，感谢您的反馈')
+    },
+    { replay: true },
+  )
+
+  route(
+    app,
+    'editWorkOrder',
+    ({ fields, physicianId, now }) => {
+      const id = orderId(fields.id)
+      if (fields.direc !== '2') refuse('加工单参数不正确')
+      db.transaction(() => {
+        const order = own(id, physicianId)
+        if (order.state !== 6) refuse('该订单没有待确认的加工单')
+        // the physician confirms the sheet as shown; a sheet the clinic changed meanwhile is refused
+        const price = yuanToFen(fields.shpjg ?? '')
+        if (fields.hdr !== order.hdr || fields.shpmc !== order.shpmc || price !== order.shpjg_fen) {
+          refuse(`加工单已更新（${order.shpmc ?? ''} ${fenToYuan(order.shpjg_fen ?? 0)}元），请刷新后再确认`)
+        }
+        orders.move(id, 6, 3, now())
+      }).immediate()
+      return ok(null, '加工单已确认')
+    },
+    { replay: true },
+  )
+
+  route(
+    app,
+    'MODIFY_ORDER_API',
+    ({ fields, query, physicianId, now }) => {
+      const id = orderId(fields.id)
       const order = own(id, physicianId)
-      if (order.state !== 4) refuse('订单完成后才能评价')
-      if (order.is_first_place !== '1' || !orders.rate(id, hspj, mdpj, now())) refuse('该订单已评价')
-    }).immediate()
-    return ok(null, '评价成功，感谢您的反馈')
-  })
-
-  route(app, 'editWorkOrder', ({ fields, physicianId, now }) => {
-    const id = orderId(fields.id)
-    if (fields.direc !== '2') refuse('加工单参数不正确')
-    db.transaction(() => {
-      const order = own(id, physicianId)
-      if (order.state !== 6) refuse('该订单没有待确认的加工单')
-      // the physician confirms the sheet as shown; a sheet the clinic changed meanwhile is refused
-      const price = yuanToFen(fields.shpjg ?? '')
-      if (fields.hdr !== order.hdr || fields.shpmc !== order.shpmc || price !== order.shpjg_fen) {
-        refuse(`加工单已更新（${order.shpmc ?? ''} ${fenToYuan(order.shpjg_fen ?? 0)}元），请刷新后再确认`)
-      }
-      orders.move(id, 6, 3, now())
-    }).immediate()
-    return ok(null, '加工单已确认')
-  })
-
-  route(app, 'MODIFY_ORDER_API', ({ fields, query, physicianId, now }) => {
-    const id = orderId(fields.id)
-    const order = own(id, physicianId)
-    // the form validates the department, so it is taken when posted; else the order keeps its own
-    const draft = parseBooking({ ...fields, direc: '2', department: query.department || order.department })
-    modifyOrder(db, { booking, stores, orders }, id, draft, physicianId, now())
-    return ok(null, '订单修改成功，请等待门店确认')
-  })
+      // the form validates the department, so it is taken when posted; else the order keeps its own
+      const draft = parseBooking({ ...fields, direc: '2', department: query.department || order.department })
+      modifyOrder(db, { booking, stores, orders }, id, draft, physicianId, now())
+      return ok(null, '订单修改成功，请等待门店确认')
+    },
+    { replay: true },
+  )
 }

@@ -127,8 +127,14 @@ describe('POST /exchangeRecord/addExchangeRecord', () => {
     server.app.services.db.prepare('UPDATE physicians SET integral = 250').run()
     const id = commodityId(server, '声波电动牙刷')
     const replies = await Promise.all(
-      Array.from({ length: 5 }, () =>
-        post(server.app, '/exchangeRecord/addExchangeRecord', { commodityId: id }, auth),
+      // a distinct query each: identical repeats from one session are answered by the replay window
+      Array.from({ length: 5 }, (_, attempt) =>
+        post(
+          server.app,
+          '/exchangeRecord/addExchangeRecord',
+          { commodityId: id, attempt: String(attempt) },
+          auth,
+        ),
       ),
     )
     expect(replies.filter((r) => r.code === 200)).toHaveLength(2)

@@ -67,12 +67,17 @@ export default async function pointsRoutes(app: FastifyInstance): Promise<void> 
     ok(store.commodities().map((row) => commodityRecord(row, url))),
   )
 
-  route(app, 'exchangeRecord', ({ fields, physicianId, now }) => {
-    const commodityId = positiveId(fields.commodityId) ?? refuse(REFUSALS['no-commodity'])
-    const outcome = store.exchange(physicianId, commodityId, now())
-    if (outcome !== 'done') refuse(REFUSALS[outcome])
-    return ok(null, '兑换成功')
-  })
+  route(
+    app,
+    'exchangeRecord',
+    ({ fields, physicianId, now }) => {
+      const commodityId = positiveId(fields.commodityId) ?? refuse(REFUSALS['no-commodity'])
+      const outcome = store.exchange(physicianId, commodityId, now())
+      if (outcome !== 'done') refuse(REFUSALS[outcome])
+      return ok(null, '兑换成功')
+    },
+    { replay: true },
+  )
 
   route(app, 'getExchangeRecordList', ({ physicianId }) =>
     ok(store.exchanges(physicianId).map(exchangeRecord)),

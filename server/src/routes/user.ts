@@ -12,7 +12,8 @@ const MAX_ADDRESS = 200
 // each invitee raises the physician's rebate ratio by one point, up to ten
 const REBATE_STEP_PERCENT = 1
 const REBATE_CAP_PERCENT = 10
-const RECOMMENDATIONS_PER_MINUTE = { rateLimit: { max: 20, timeWindow: '1 minute' } }
+// at most 20 a minute, and a repeated tap is answered without a second row
+const RECOMMENDATION_OPTIONS = { rateLimit: { max: 20, timeWindow: '1 minute' }, replay: true }
 
 /** A required form text: trimmed, non-empty and of bounded length. */
 function required(value: string | undefined, empty: string, label: string, max = MAX_TEXT): string {
@@ -41,13 +42,23 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     ),
   )
 
-  route(app, 'updatePhysician', ({ physicianId, query, secretBox, request, settings }) => {
-    const row = physicians.byId(physicianId)
-    if (!row) refuse(NOT_LOGGED_IN, 401)
-    const changes = profileChanges({ query, row, box: secretBox, publicBase: publicBase(request, settings) })
-    if (profiles.save(physicianId, changes) === 'phone-taken') refuse('该手机号已被其他账号使用')
-    return ok(null, '修改成功')
-  })
+  route(
+    app,
+    'updatePhysician',
+    ({ physicianId, query, secretBox, request, settings }) => {
+      const row = physicians.byId(physicianId)
+      if (!row) refuse(NOT_LOGGED_IN, 401)
+      const changes = profileChanges({
+        query,
+        row,
+        box: secretBox,
+        publicBase: publicBase(request, settings),
+      })
+      if (profiles.save(physicianId, changes) === 'phone-taken') refuse('该手机号已被其他账号使用')
+      return ok(null, '修改成功')
+    },
+    { replay: true },
+  )
 
   // the `phone` field is not trusted: the session alone decides whose invitees are answered
   route(app, 'queryPointRelative', ({ physicianId }) => {
@@ -69,7 +80,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       })
       return ok(null, '邀请成功')
     },
-    RECOMMENDATIONS_PER_MINUTE,
+    RECOMMENDATION_OPTIONS,
   )
 
   route(
@@ -86,6 +97,6 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       })
       return ok(null, '发布成功')
     },
-    RECOMMENDATIONS_PER_MINUTE,
+    RECOMMENDATION_OPTIONS,
   )
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hashPassword } from '../auth/password'
 import { PhysicianStore } from '../db/physicians'
+import { REPLAY_WINDOW_MS } from '../http/replayWindow'
 import { demoToken, post, startServer } from '../test/helper'
 
 const CARD = {
@@ -123,12 +124,14 @@ describe('bank cards', () => {
   })
 
   it('should delete an own card once', async () => {
-    const { call, list } = await demo()
+    const { call, list, advance } = await demo()
     const [card] = await list()
     expect(await call('/bankCard/delBankCard', { id: String(card?.id) })).toMatchObject({
       code: 200,
       msg: '删除成功',
     })
+    // past the replay window, so the repeat reaches the rule
+    advance(REPLAY_WINDOW_MS)
     expect(await call('/bankCard/delBankCard', { id: String(card?.id) })).toMatchObject({
       code: 400,
       msg: '银行卡不存在',

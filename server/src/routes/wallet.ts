@@ -59,48 +59,68 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     return ok(cards.own(physicianId).map(bankCardRecord))
   })
 
-  route(app, 'ADDBANKCARD_API', ({ fields, physicianId, now }) => {
-    requirePhysicianRole(fields.role)
-    const card = cardFieldsOf(fields)
-    if (cards.ownByNumber(physicianId, card.card_number)) refuse('该银行卡已添加')
-    if (cards.count(physicianId) >= MAX_CARDS) refuse(`最多可添加${MAX_CARDS}张银行卡`)
-    cards.insert(physicianId, card, now())
-    return ok(null, '添加成功')
-  })
+  route(
+    app,
+    'ADDBANKCARD_API',
+    ({ fields, physicianId, now }) => {
+      requirePhysicianRole(fields.role)
+      const card = cardFieldsOf(fields)
+      if (cards.ownByNumber(physicianId, card.card_number)) refuse('该银行卡已添加')
+      if (cards.count(physicianId) >= MAX_CARDS) refuse(`最多可添加${MAX_CARDS}张银行卡`)
+      cards.insert(physicianId, card, now())
+      return ok(null, '添加成功')
+    },
+    { replay: true },
+  )
 
-  route(app, 'updateBankCard', ({ fields, physicianId }) => {
-    requirePhysicianRole(fields.role)
-    const id = idOf(fields.id)
-    // another physician's card reads as missing, so its existence is not disclosed
-    if (id === null || !cards.ownById(physicianId, id)) refuse('银行卡不存在')
-    if (fields.status !== '1' && fields.status !== '0') refuse('状态参数不正确')
-    const card = cardFieldsOf(fields)
-    const sameNumber = cards.ownByNumber(physicianId, card.card_number)
-    if (sameNumber && sameNumber.id !== id) refuse('该银行卡已添加')
-    cards.update(physicianId, id, card, Number(fields.status))
-    return ok(null, '修改成功')
-  })
+  route(
+    app,
+    'updateBankCard',
+    ({ fields, physicianId }) => {
+      requirePhysicianRole(fields.role)
+      const id = idOf(fields.id)
+      // another physician's card reads as missing, so its existence is not disclosed
+      if (id === null || !cards.ownById(physicianId, id)) refuse('银行卡不存在')
+      if (fields.status !== '1' && fields.status !== '0') refuse('状态参数不正确')
+      const card = cardFieldsOf(fields)
+      const sameNumber = cards.ownByNumber(physicianId, card.card_number)
+      if (sameNumber && sameNumber.id !== id) refuse('该银行卡已添加')
+      cards.update(physicianId, id, card, Number(fields.status))
+      return ok(null, '修改成功')
+    },
+    { replay: true },
+  )
 
-  route(app, 'DEBANKCARD_API', ({ fields, physicianId }) => {
-    const id = idOf(fields.id)
-    if (id === null || !cards.delete(physicianId, id)) refuse('银行卡不存在')
-    return ok(null, '删除成功')
-  })
+  route(
+    app,
+    'DEBANKCARD_API',
+    ({ fields, physicianId }) => {
+      const id = idOf(fields.id)
+      if (id === null || !cards.delete(physicianId, id)) refuse('银行卡不存在')
+      return ok(null, '删除成功')
+    },
+    { replay: true },
+  )
 
-  route(app, 'WITHDEPOSIT_API', ({ fields, physicianId, now }) => {
-    requirePhysicianRole(fields.role)
-    const cardNumber = normalizeCardNumber(fields.bankCardId)
-    if (!cardNumber) refuse('请选择银行卡')
-    const card = cards.ownByNumber(physicianId, cardNumber)
-    if (!card) refuse('请选择本人名下的银行卡')
-    const amountFen = yuanToFen(fields.money ?? '')
-    if (amountFen === null) refuse('提现金额应为正数，最多两位小数')
-    if (amountFen <= 0) refuse('提现金额必须大于0')
-    const outcome = withdrawals.withdraw(physicianId, card, amountFen, now())
-    if (!outcome.ok) {
-      if (outcome.reason === 'insufficient') refuse('余额不足')
-      refuse(NOT_LOGGED_IN, 401)
-    }
-    return ok(null, '提现申请已提交')
-  })
+  route(
+    app,
+    'WITHDEPOSIT_API',
+    ({ fields, physicianId, now }) => {
+      requirePhysicianRole(fields.role)
+      const cardNumber = normalizeCardNumber(fields.bankCardId)
+      if (!cardNumber) refuse('请选择银行卡')
+      const card = cards.ownByNumber(physicianId, cardNumber)
+      if (!card) refuse('请选择本人名下的银行卡')
+      const amountFen = yuanToFen(fields.money ?? '')
+      if (amountFen === null) refuse('提现金额应为正数，最多两位小数')
+      if (amountFen <= 0) refuse('提现金额必须大于0')
+      const outcome = withdrawals.withdraw(physicianId, card, amountFen, now())
+      if (!outcome.ok) {
+        if (outcome.reason === 'insufficient') refuse('余额不足')
+        refuse(NOT_LOGGED_IN, 401)
+      }
+      return ok(null, '提现申请已提交')
+    },
+    { replay: true },
+  )
 }

@@ -9,7 +9,7 @@ async function demo(moneyFen = 10000) {
   const token = await demoToken(server.app)
   const call = (path: string, fields: Record<string, string> = {}) =>
     post(server.app, path, fields, { satoken: token })
-  const withdraw = (money: string, bankCardId = ICBC) =>
+  const withdraw = (money: string, bankCardId = ICBC, extra: Record<string, string> = {}) =>
     call('/withdrawDeposit/withdrawDeposit', {
       bankCardId,
       outlets: '杭州西湖支行',
@@ -17,6 +17,7 @@ async function demo(moneyFen = 10000) {
       username: '张晓明',
       money,
       role: '1',
+      ...extra,
     })
   const balance = async () => ((await call('/physician/queryById')).data as { money: number }).money
   const withdrawalLines = async () => {
@@ -94,7 +95,10 @@ describe('POST /withdrawDeposit/withdrawDeposit', () => {
   it('should grant only what the balance covers when withdrawals arrive together', async () => {
     const { withdraw, balance, withdrawalLines, app } = await demo(10000)
     const before = await withdrawalLines()
-    const replies = await Promise.all(Array.from({ length: 6 }, () => withdraw('40')))
+    // a distinct query each: identical repeats from one session are answered by the replay window
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, attempt) => withdraw('40', ICBC, { attempt: String(attempt) })),
+    )
     expect(replies.filter((r) => r.code === 200)).toHaveLength(2)
     expect(replies.filter((r) => r.msg === '余额不足')).toHaveLength(4)
     expect(await balance()).toBe(20)
