@@ -7,6 +7,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
+import { holdReplies, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
 import MyCardScreen from './MyCardScreen.vue'
 
 vi.mock('../../../base/dialogs', () => ({ confirmOkCancel: vi.fn() }))
@@ -53,6 +54,7 @@ async function open(): Promise<VueWrapper> {
 }
 
 const tiles = (w: VueWrapper) => w.findAll('.card-tile')
+const deleting = (w: VueWrapper) => tiles(w).map((t) => t.find('[aria-busy="true"]').exists())
 
 describe('MyCardScreen', () => {
   it('should show each card’s bank and full number', async () => {
@@ -126,4 +128,24 @@ describe('MyCardScreen', () => {
     expect(w.text()).toContain('暂无信息')
     expect(currentPrompt.value).toBeNull()
   })
+
+  it.each(Object.entries(OUTCOMES))(
+    'should delete once for three taps on a slow network, spinning that card only, then free it after %s',
+    async (name, outcome) => {
+      api.answer('/bankCard/bankCardQuery', { code: 200, msg: 'ok', data: CARDS })
+      const held = holdReplies(api, '/bankCard/delBankCard', outcome)
+      vi.mocked(confirmOkCancel).mockResolvedValue(true)
+      const w = await open()
+      await tapRepeatedly(() => tiles(w)[0]!.get('.cancel').trigger('click'))
+      expect(held.sent()).toBe(1)
+      expect(confirmOkCancel).toHaveBeenCalledOnce()
+      expect(deleting(w)).toEqual([true, false])
+      await held.release()
+      expect(deleting(w)).toEqual([false, false])
+      if (name === 'success') return expect(currentPrompt.value).toBe('删除成功')
+      await tiles(w)[0]!.get('.cancel').trigger('click')
+      await settle()
+      expect(held.sent()).toBe(2)
+    },
+  )
 })
