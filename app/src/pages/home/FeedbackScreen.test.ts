@@ -4,6 +4,7 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
 import FeedbackScreen from './FeedbackScreen.vue'
 
 vi.mock('../../base/platform/imagePicker', () => ({
@@ -34,9 +35,9 @@ async function open(): Promise<VueWrapper> {
   return wrapper
 }
 
+const submitButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '提交')
 const submit = async (w: VueWrapper) => {
-  const button = w.findAll('button').find((b) => b.text() === '提交')
-  await button?.trigger('click')
+  await submitButton(w)?.trigger('click')
   await settle()
 }
 const sentFields = () => new URLSearchParams(api.requestsTo('/custopinion/addCustOpinion').at(-1)?.search)
@@ -76,4 +77,23 @@ describe('FeedbackScreen', () => {
     expect(navigator.current().name).toBe(RouteNames.feedback)
     expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('很长')
   })
+
+  it.each(Object.entries(OUTCOMES))(
+    'should send one feedback for three taps on a slow network, then free the button after %s',
+    async (name, outcome) => {
+      const held = holdReplies(api, '/custopinion/addCustOpinion', outcome)
+      const w = await open()
+      await w.get('button[aria-label="添加照片"]').trigger('click')
+      await settle()
+      await tapRepeatedly(() => submitButton(w)?.trigger('click'))
+      expect(held.sent()).toBe(1)
+      expect(isLoading(submitButton(w)?.element)).toBe(true)
+      await held.release()
+      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
+      expect(isLoading(submitButton(w)?.element)).toBe(false)
+      await submit(w)
+      expect(held.sent()).toBe(2)
+      expect(sentFields().get('imgOpinion')).toBe('http://s/uploads/1.png')
+    },
+  )
 })

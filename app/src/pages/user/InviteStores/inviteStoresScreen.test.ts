@@ -5,6 +5,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
 import InviteStoresScreen from './inviteStoresScreen.vue'
 
 const api = useApiServer()
@@ -22,13 +23,18 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function fill(name: string, address: string): Promise<VueWrapper> {
+async function type(name: string, address: string): Promise<VueWrapper> {
   wrapper = mount(InviteStoresScreen, { attachTo: document.body })
   await wrapper.get('input[name="storeName"]').setValue(name)
   await wrapper.get('input[name="storeAddress"]').setValue(address)
-  await wrapper.get('form').trigger('submit')
-  await settle(10)
   return wrapper
+}
+
+async function fill(name: string, address: string): Promise<VueWrapper> {
+  const w = await type(name, address)
+  await w.get('form').trigger('submit')
+  await settle(10)
+  return w
 }
 
 describe('inviteStoresScreen', () => {
@@ -67,4 +73,22 @@ describe('inviteStoresScreen', () => {
     expect(currentPrompt.value).toBeNull()
     expect((w.get('input[name="storeName"]').element as HTMLInputElement).value).toBe('仁和口腔')
   })
+
+  it.each(Object.entries(OUTCOMES))(
+    'should send one invitation for three taps on a slow network, then free the button after %s',
+    async (name, outcome) => {
+      const held = holdReplies(api, PATH, outcome)
+      const w = await type('仁和口腔', '杭州')
+      const button = () => w.get('button[type="submit"]')
+      await tapRepeatedly(() => button().trigger('click'))
+      expect(held.sent()).toBe(1)
+      expect(isLoading(button().element)).toBe(true)
+      await held.release()
+      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
+      expect(isLoading(button().element)).toBe(false)
+      await button().trigger('click')
+      await settle(10)
+      expect(held.sent()).toBe(2)
+    },
+  )
 })

@@ -5,6 +5,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
 import ResourceScreen from './ResourceScreen.vue'
 
 const api = useApiServer()
@@ -23,12 +24,17 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function submit(texts: Record<string, string>): Promise<VueWrapper> {
+async function type(texts: Record<string, string>): Promise<VueWrapper> {
   wrapper = mount(ResourceScreen, { attachTo: document.body })
   for (const [name, text] of Object.entries(texts)) await wrapper.get(`input[name="${name}"]`).setValue(text)
-  await wrapper.get('form').trigger('submit')
-  await settle(10)
   return wrapper
+}
+
+async function submit(texts: Record<string, string>): Promise<VueWrapper> {
+  const w = await type(texts)
+  await w.get('form').trigger('submit')
+  await settle(10)
+  return w
 }
 
 const FILLED = { name: '明德口腔', phone: 'abc', address: '宁波', referrerTel: '13800000000' }
@@ -62,4 +68,22 @@ describe('ResourceScreen', () => {
     expect(currentPrompt.value).toBe('门诊名称过长')
     expect((w.get('input[name="address"]').element as HTMLInputElement).value).toBe('宁波')
   })
+
+  it.each(Object.entries(OUTCOMES))(
+    'should send one recommendation for three taps on a slow network, then free the button after %s',
+    async (name, outcome) => {
+      const held = holdReplies(api, PATH, outcome)
+      const w = await type(FILLED)
+      const button = () => w.get('button[type="submit"]')
+      await tapRepeatedly(() => button().trigger('click'))
+      expect(held.sent()).toBe(1)
+      expect(isLoading(button().element)).toBe(true)
+      await held.release()
+      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
+      expect(isLoading(button().element)).toBe(false)
+      await button().trigger('click')
+      await settle(10)
+      expect(held.sent()).toBe(2)
+    },
+  )
 })
