@@ -1,6 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openPrefs } from '../../../base/prefs'
 import { settle } from '../../../test/apiServer'
+import { tapRepeatedly } from '../../../test/inFlight'
 import SwitchScreen from './SwitchScreen.vue'
 
 const KEY = 'CapacitorStorage.switchState'
@@ -48,5 +50,29 @@ describe('SwitchScreen', () => {
     const w = await open()
     expect(isOn(w)).toBe(false)
     expect(w.get('.label').text()).toBe('定向推送关闭状态')
+  })
+
+  it('should store one flip of three quick ones, showing the switch loading until it is stored', async () => {
+    let release!: () => void
+    const write = vi
+      .spyOn(await openPrefs(), 'set')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+    const w = await open()
+    const toggle = () => w.get('[role="switch"]')
+    await tapRepeatedly(() => toggle().trigger('click'))
+    expect(write.mock.calls).toEqual([['switchState', true]])
+    expect(isOn(w)).toBe(true)
+    expect(w.get('.label').text()).toBe('定向推送已打开')
+    expect(toggle().classes()).toContain('van-switch--loading')
+    release()
+    await settle()
+    expect(toggle().classes()).not.toContain('van-switch--loading')
+    await toggle().trigger('click')
+    await settle()
+    expect(write.mock.calls).toEqual([
+      ['switchState', true],
+      ['switchState', false],
+    ])
+    expect(localStorage.getItem(KEY)).toBe('false')
   })
 })
