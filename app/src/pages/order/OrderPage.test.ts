@@ -7,11 +7,13 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer, type SeenRequest } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
 import {
   drainPrompts,
   keepDialogsBetweenTests,
   mountScreen,
   pressDialogButton,
+  visibleDialog,
 } from '../integral/mountScreen'
 import OrderPage from './OrderPage.vue'
 
@@ -200,4 +202,52 @@ describe('OrderPage', () => {
     expect(prompts()).toEqual(['该订单已评价'])
     expect(listQueries()).toHaveLength(1)
   })
+})
+
+describe('OrderPage row actions on a slow network', () => {
+  const ACTIONS = [
+    {
+      action: 'cancellation',
+      path: '/orders/delOrders',
+      label: '取消订单',
+      answer: '是',
+      fields: { state: 1 },
+    },
+    {
+      action: 'rating',
+      path: '/orders/orderPj',
+      label: '评 价',
+      answer: '提交',
+      fields: { state: 4, hspj: 0, isFirstPlace: '1' },
+    },
+  ]
+  const CASES = ACTIONS.flatMap((a) =>
+    Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...a, outcome, reply })),
+  )
+
+  it.each(CASES)(
+    'should send one $action for three taps and none from another row, then free the row after $outcome',
+    async ({ path, label, answer, fields, outcome, reply }) => {
+      serve(orders(2, fields))
+      const held = holdReplies(api, path, reply)
+      const w = await open()
+      const button = (row: number) => buttonIn(w, label)[row]!
+      const tap = async (row: number) => {
+        await button(row).trigger('click')
+        await settle()
+        if (visibleDialog()) await pressDialogButton(answer)
+      }
+      await tapRepeatedly(() => tap(0))
+      await tap(1)
+      expect(held.sent()).toBe(1)
+      expect(isLoading(button(0).element)).toBe(true)
+      expect(isLoading(button(1).element)).toBe(false)
+      expect(navigator.current().name).toBe(RouteNames.tabbar)
+      await held.release()
+      expect(isLoading(button(0).element)).toBe(false)
+      if (outcome === 'success') return
+      await tap(0)
+      expect(held.sent()).toBe(2)
+    },
+  )
 })
