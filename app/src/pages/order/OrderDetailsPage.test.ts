@@ -7,6 +7,7 @@ import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { settings } from '../../base/settings'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
 import {
   drainPrompts,
   keepDialogsBetweenTests,
@@ -131,4 +132,40 @@ describe('OrderDetailsPage', () => {
     expect(prompts()).toEqual([])
     expect(navigator.current().name).toBe(RouteNames.order_details_page)
   })
+
+  const ACTIONS = [
+    {
+      action: 'sheet confirmation',
+      path: '/orders/editWorkOrder',
+      label: '确认加工单',
+      fields: { state: 6, hdr: '陈静', shpmc: '全瓷冠', shpjg: 680 },
+    },
+    { action: 'cancellation', path: '/orders/delOrders', label: '取消订单', fields: { state: 1 } },
+  ]
+  const CASES = ACTIONS.flatMap((a) =>
+    Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...a, outcome, reply })),
+  )
+
+  it.each(CASES)(
+    'should send one $action for three taps on a slow network, then free the button after $outcome',
+    async ({ path, label, fields, outcome, reply }) => {
+      const held = holdReplies(api, path, reply)
+      const w = await open(order(fields))
+      const button = () => w.findAll('button').find((b) => b.text() === label)!
+      const tap = async () => {
+        await button().trigger('click')
+        await settle()
+        if (visibleDialog()) await pressDialogButton('是')
+      }
+      await tapRepeatedly(tap)
+      expect(held.sent()).toBe(1)
+      expect(isLoading(button().element)).toBe(true)
+      await held.release()
+      if (outcome === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
+      expect(isLoading(button().element)).toBe(false)
+      expect(navigator.current().name).toBe(RouteNames.order_details_page)
+      await tap()
+      expect(held.sent()).toBe(2)
+    },
+  )
 })
