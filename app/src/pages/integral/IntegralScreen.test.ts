@@ -5,6 +5,7 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
 import IntegralScreen from './IntegralScreen.vue'
 import {
   drainPrompts,
@@ -122,4 +123,31 @@ describe('IntegralScreen', () => {
     expect(prompts()).toEqual(['商城维护中'])
     expect(wrapper.findAll('.cell')).toHaveLength(0)
   })
+
+  it.each(Object.entries(OUTCOMES))(
+    'should send one exchange for three taps and none for another commodity, then free the button after %s',
+    async (_outcome, reply) => {
+      answerList()
+      const held = holdReplies(api, '/exchangeRecord/addExchangeRecord', reply)
+      wrapper = await mountScreen(IntegralScreen)
+      const button = (index: number) => wrapper!.findAll('.exchange-button')[index]!
+      const tap = async (index: number) => {
+        await button(index).trigger('click')
+        await settle()
+        if (visibleDialog()) await pressDialogButton('确认')
+      }
+      await tapRepeatedly(() => tap(0))
+      await tap(1)
+      expect(held.sent()).toBe(1)
+      expect(isLoading(button(0).element)).toBe(true)
+      expect(isLoading(button(1).element)).toBe(false)
+      await held.release()
+      expect(isLoading(button(0).element)).toBe(false)
+      await tap(1)
+      expect(api.requestsTo('/exchangeRecord/addExchangeRecord').map((r) => r.search)).toEqual([
+        'commodityId=7',
+        'commodityId=9',
+      ])
+    },
+  )
 })
