@@ -1,10 +1,11 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
 import ForgetPage from './ForgetPage.vue'
 
 const api = useApiServer()
@@ -29,6 +30,11 @@ async function open(values: Record<string, string> = {}): Promise<VueWrapper> {
 
 const FILLED = { phone: '13800000000', code: '246810', password: 'new-pw-1', repeat: 'new-pw-1' }
 const errors = (w: VueWrapper) => w.findAll('.van-field__error-message').map((e) => e.text())
+const button = (w: VueWrapper, text: string) => {
+  const found = w.findAll('button').find((b) => b.text() === text)
+  if (!found) throw new Error(`no button "${text}"`)
+  return found
+}
 const press = async (w: VueWrapper, text: string) => {
   await w
     .findAll('button')
@@ -90,4 +96,45 @@ describe('ForgetPage', () => {
     expect(currentPrompt.value).toBe('手机号格式不正确')
     expect(api.seen).toHaveLength(0)
   })
+})
+
+const WRITES = [
+  {
+    action: 'SMS code send',
+    path: '/communal/yzm',
+    values: { phone: '13800000000' },
+    label: '发送验证码',
+    // the countdown still holds the button for its 60 s, as it always did
+    beforeRetry: async (w: VueWrapper) => {
+      expect(button(w, '发送验证码').attributes('disabled')).toBeDefined()
+      vi.advanceTimersByTime(60_000)
+      await settle()
+    },
+  },
+  { action: 'password reset', path: '/physician/retrievePassword', values: FILLED, label: '重置密码' },
+]
+const CASES = WRITES.flatMap((write) =>
+  Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...write, outcome, reply })),
+)
+
+describe('ForgetPage on a slow network', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each(CASES)(
+    'should send one $action for three taps, then free its button after $outcome',
+    async ({ path, values, label, beforeRetry, outcome, reply }) => {
+      const held = holdReplies(api, path, reply)
+      const w = await open(values)
+      await tapRepeatedly(() => button(w, label).trigger('click'))
+      expect(held.sent()).toBe(1)
+      expect(isLoading(button(w, label).element)).toBe(true)
+      await held.release()
+      expect(isLoading(button(w, label).element)).toBe(false)
+      if (outcome === 'success') return
+      await beforeRetry?.(w)
+      await press(w, label)
+      expect(held.sent()).toBe(2)
+    },
+  )
 })

@@ -7,6 +7,7 @@ import { currentPrompt } from '../../base/prompt'
 import { resetSecureStoreForTests, secureGet } from '../../base/secureStore'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
 import LoginPage from './LoginPage.vue'
 
 const api = useApiServer()
@@ -196,4 +197,63 @@ describe('LoginPage login', () => {
     expect(currentPrompt.value).toBe('手机号不能为空')
     expect(api.seen).toHaveLength(0)
   })
+})
+
+const LOGIN_BUTTON = (w: VueWrapper) => w.get('.login-button')
+const WRITES = [
+  {
+    action: 'password login',
+    path: '/physician/login',
+    prepare: (w: VueWrapper) => input(w, '密码').setValue('pw-1'),
+    target: LOGIN_BUTTON,
+  },
+  {
+    action: 'SMS-code login',
+    path: '/physician/login',
+    prepare: async (w: VueWrapper) => {
+      await button(w, '快捷登录').trigger('click')
+      await input(w, '验证码').setValue('246810')
+    },
+    target: LOGIN_BUTTON,
+  },
+  {
+    action: 'SMS code send',
+    path: '/communal/yzm',
+    prepare: (w: VueWrapper) => button(w, '快捷登录').trigger('click'),
+    target: (w: VueWrapper) => w.get('.send'),
+    // the countdown still holds the button for its 60 s, as it always did
+    beforeRetry: async (w: VueWrapper) => {
+      expect(w.get('.send').attributes('disabled')).toBeDefined()
+      vi.advanceTimersByTime(60_000)
+      await flushPromises()
+    },
+  },
+]
+const CASES = WRITES.flatMap((write) =>
+  Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...write, outcome, reply })),
+)
+
+describe('LoginPage on a slow network', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each(CASES)(
+    'should send one $action for three taps, then free its button after $outcome',
+    async ({ path, prepare, target, beforeRetry, outcome, reply }) => {
+      rememberedRun()
+      const held = holdReplies(api, path, reply)
+      const w = await open()
+      await prepare(w)
+      await tapRepeatedly(() => target(w).trigger('click'))
+      expect(held.sent()).toBe(1)
+      expect(isLoading(target(w).element)).toBe(true)
+      await held.release()
+      expect(isLoading(target(w).element)).toBe(false)
+      if (outcome === 'success') return
+      await beforeRetry?.(w)
+      await target(w).trigger('click')
+      await settle()
+      expect(held.sent()).toBe(2)
+    },
+  )
 })

@@ -6,6 +6,7 @@ import { pickImage } from '../../base/platform/imagePicker'
 import { currentPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
 import RegisPage from './RegisPage.vue'
 
 vi.mock('../../base/platform/imagePicker', () => ({ pickImage: vi.fn() }))
@@ -199,4 +200,55 @@ describe('RegisPage SMS code', () => {
     await settle()
     expect(currentPrompt.value).toBe('发送失败')
   })
+})
+
+const WRITES = [
+  {
+    action: 'SMS code send',
+    path: '/communal/yzm',
+    prepare: (w: VueWrapper) => fill(w, { phone: '13912345678' }),
+    target: (w: VueWrapper) => button(w, '发送验证码'),
+    // the countdown still holds the button for its 60 s, as it always did
+    beforeRetry: async (w: VueWrapper) => {
+      expect(button(w, '发送验证码').attributes('disabled')).toBeDefined()
+      vi.advanceTimersByTime(60_000)
+      await settle()
+    },
+  },
+  {
+    action: 'registration',
+    path: '/physician/register',
+    prepare: async (w: VueWrapper) => {
+      await fill(w, FILLED)
+      await addPhotos(w, 1)
+    },
+    target: (w: VueWrapper) => button(w, '注 册'),
+  },
+]
+const CASES = WRITES.flatMap((write) =>
+  Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...write, outcome, reply })),
+)
+
+describe('RegisPage on a slow network', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each(CASES)(
+    'should send one $action for three taps, then free its button after $outcome',
+    async ({ path, prepare, target, beforeRetry, outcome, reply }) => {
+      const held = holdReplies(api, path, reply)
+      const w = await open()
+      await prepare(w)
+      await tapRepeatedly(() => target(w).trigger('click'))
+      expect(held.sent()).toBe(1)
+      expect(isLoading(target(w).element)).toBe(true)
+      await held.release()
+      expect(isLoading(target(w).element)).toBe(false)
+      if (outcome === 'success') return
+      await beforeRetry?.(w)
+      await target(w).trigger('click')
+      await settle()
+      expect(held.sent()).toBe(2)
+    },
+  )
 })

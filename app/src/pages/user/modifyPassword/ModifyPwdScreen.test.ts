@@ -5,6 +5,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
 import ModifyPwdScreen from './ModifyPwdScreen.vue'
 
 const api = useApiServer()
@@ -21,14 +22,13 @@ afterEach(() => {
   wrapper = undefined
 })
 
+const modifyButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '修改')!
+
 async function submit(values: Record<string, string>): Promise<VueWrapper> {
   wrapper = mount(ModifyPwdScreen, { attachTo: document.body })
   for (const [name, value] of Object.entries(values))
     await wrapper.get(`input[name="${name}"]`).setValue(value)
-  await wrapper
-    .findAll('button')
-    .find((b) => b.text() === '修改')
-    ?.trigger('click')
+  await modifyButton(wrapper).trigger('click')
   await settle()
   return wrapper
 }
@@ -62,4 +62,21 @@ describe('ModifyPwdScreen', () => {
     expect(navigator.current().name).toBe(RouteNames.tabbar)
     expect(currentPrompt.value).toBe('修改成功')
   })
+
+  it.each(Object.entries(OUTCOMES))(
+    'should send one change for three taps on a slow network, then free the button after %s',
+    async (name, outcome) => {
+      const held = holdReplies(api, '/physician/modifyPassword', outcome)
+      const w = await submit({ password: 'old-pw', newPassword: 'new-pw-1', newPasswordTwo: 'new-pw-1' })
+      await tapRepeatedly(() => modifyButton(w).trigger('click'), 2)
+      expect(held.sent()).toBe(1)
+      expect(isLoading(modifyButton(w).element)).toBe(true)
+      await held.release()
+      expect(isLoading(modifyButton(w).element)).toBe(false)
+      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
+      await modifyButton(w).trigger('click')
+      await settle()
+      expect(held.sent()).toBe(2)
+    },
+  )
 })
