@@ -7,6 +7,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
 import LogoutPage from './LogoutPage.vue'
 
 // the dialog itself ("确认" then "取消", iOS style) is the shared one, tested with dialogs.ts
@@ -27,13 +28,12 @@ afterEach(() => {
   wrapper = undefined
 })
 
+const logoutButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '注销')!
+
 async function pressInDialog(action: '确认' | '取消'): Promise<void> {
   vi.mocked(confirmOkCancel).mockResolvedValueOnce(action === '确认')
   wrapper = mount(LogoutPage, { attachTo: document.body })
-  await wrapper
-    .findAll('button')
-    .find((b) => b.text() === '注销')
-    ?.trigger('click')
+  await logoutButton(wrapper).trigger('click')
   await settle()
   expect(confirmOkCancel).toHaveBeenCalledExactlyOnceWith({ title: '注销？' })
 }
@@ -60,4 +60,39 @@ describe('LogoutPage', () => {
     expect(api.seen).toHaveLength(0)
     expect(navigator.current().name).toBe(RouteNames.logout)
   })
+
+  it('should let the log-out request run to its end after the page has closed', async () => {
+    let aborted = false
+    const watch = ({ request }: { request: Request }) =>
+      request.signal.addEventListener('abort', () => (aborted = true))
+    api.server.events.on('request:start', watch)
+    const held = holdReplies(api, '/physician/loginOut', OUTCOMES.success)
+    await pressInDialog('确认')
+    wrapper?.unmount()
+    wrapper = undefined
+    await held.release()
+    api.server.events.removeListener('request:start', watch)
+    expect(held.sent()).toBe(1)
+    expect(aborted).toBe(false)
+  })
+
+  it.each(Object.entries(OUTCOMES))(
+    'should send one log-out for three taps on a slow network, then free the button after %s',
+    async (name, outcome) => {
+      vi.mocked(confirmOkCancel).mockResolvedValue(true)
+      const held = holdReplies(api, '/physician/loginOut', outcome)
+      const w = mount(LogoutPage, { attachTo: document.body })
+      wrapper = w
+      await tapRepeatedly(() => logoutButton(w).trigger('click'))
+      expect(held.sent()).toBe(1)
+      expect(confirmOkCancel).toHaveBeenCalledOnce()
+      expect(isLoading(logoutButton(w).element)).toBe(true)
+      await held.release()
+      expect(isLoading(logoutButton(w).element)).toBe(false)
+      if (name === 'success') return
+      await logoutButton(w).trigger('click')
+      await settle()
+      expect(held.sent()).toBe(2)
+    },
+  )
 })
