@@ -15,7 +15,7 @@ interface Sent {
 /** A list over `total` rows served 5 a page; requests wait until answered. */
 function fixture(total = 12) {
   const sent: Sent[] = []
-  const list = usePagedList<Row>((pageNo, use, receive) => sent.push({ pageNo, use, receive }))
+  const list = usePagedList<Row>((pageNo, use, receive) => void sent.push({ pageNo, use, receive }))
   const answer = (index: number, rows = total) => {
     const { pageNo, receive } = sent[index] as Sent
     const ids = Array.from({ length: rows }, (_, i) => i + 1).slice((pageNo - 1) * 5, pageNo * 5)
@@ -106,6 +106,18 @@ describe('usePagedList', () => {
     answer(2)
     expect(ids()).toEqual([1, 2, 3, 4, 5, 11, 12])
     expect(list.pageNo.value).toBe(3)
+  })
+
+  it.each(['restart', 'refresh'] as const)('should end %s when its request ends', async (load) => {
+    let end!: () => void
+    const list = usePagedList<Row>(() => new Promise<void>((resolve) => (end = resolve)))
+    let ended = false
+    const loading = list[load]().then(() => (ended = true))
+    await Promise.resolve()
+    expect(ended).toBe(false)
+    end()
+    await loading
+    expect(ended).toBe(true)
   })
 
   it('should finish an empty query at once', () => {

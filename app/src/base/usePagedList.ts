@@ -9,10 +9,15 @@ export const LIST_END_TEXT = '我也是有底线的～～～'
 export type PageUse = 'append' | 'replace'
 
 /**
- * Sends one page of the current query. `receive` gets the reply's `data` on success; it throws
- * on a malformed page, which the standard call's success guard turns into a silent end.
+ * Sends one page of the current query and returns the request's promise (it never rejects).
+ * `receive` gets the reply's `data` on success; it throws on a malformed page, which the standard
+ * call's success guard turns into a silent end.
  */
-export type PageSender = (pageNo: number, use: PageUse, receive: (data: unknown) => void) => void
+export type PageSender = (
+  pageNo: number,
+  use: PageUse,
+  receive: (data: unknown) => void,
+) => Promise<void> | void
 
 export interface PagedList<R extends ServerRecord> {
   /** all rows loaded for the current query, in the order received */
@@ -29,10 +34,10 @@ export interface PagedList<R extends ServerRecord> {
   onScrolledToEnd(): void
   /** "加载更多": the next page, whatever the finished flag says. */
   loadMore(): void
-  /** A new query: page 1, whose rows replace the list when they arrive. */
-  restart(): void
-  /** Pull-to-refresh: the list emptied at once and page 1 requested. */
-  refresh(): void
+  /** A new query: page 1, whose rows replace the list when they arrive. Ends when its request has. */
+  restart(): Promise<void>
+  /** Pull-to-refresh: the list emptied at once and page 1 requested. Ends when its request has. */
+  refresh(): Promise<void>
 }
 
 /** The paged-list rules shared by the store and order lists: pages from 1, appended, finished at total. */
@@ -58,13 +63,13 @@ export function usePagedList<R extends ServerRecord>(send: PageSender): PagedLis
     settle()
   }
 
-  function request(no: number, use: PageUse): void {
-    send(no, use, (data) => apply(use, data))
+  async function request(no: number, use: PageUse): Promise<void> {
+    await send(no, use, (data) => apply(use, data))
   }
 
   function next(): void {
     pageNo.value += 1
-    request(pageNo.value, 'append')
+    void request(pageNo.value, 'append')
   }
 
   return {
@@ -78,14 +83,14 @@ export function usePagedList<R extends ServerRecord>(send: PageSender): PagedLis
     },
     loadMore: next,
     restart() {
-      request(1, 'replace')
+      return request(1, 'replace')
     },
     refresh() {
       pageNo.value = 1
       finished.value = false
       records.value = []
       total.value = 0
-      request(1, 'append')
+      return request(1, 'append')
     },
   }
 }

@@ -1,10 +1,19 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { settings } from '../../base/settings'
 import { RouteConfig, RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import {
+  LOAD_FAILURES,
+  networkBack,
+  reloadButton,
+  settleFailures,
+  shortenTimeLimit,
+} from '../../test/loadFailures'
 import HomeScreen from './HomeScreen.vue'
 
 const api = useApiServer()
@@ -67,9 +76,9 @@ describe('HomeScreen', () => {
     expect(localStorage.getItem(PLAIN + 'count')).toBe('7')
   })
 
-  it('should show one untappable placeholder row with the default picture while the list is missing', async () => {
+  it('should show one untappable placeholder row with the default picture while the list is on its way', async () => {
     answerAll([])
-    api.answer('/store/nameQuery', () => new Response('down', { status: 502 }))
+    api.answer('/store/nameQuery', () => new Promise<Response>(() => undefined))
     const w = await open()
     expect(w.findAll('.placeholder-row')).toHaveLength(1)
     expect(w.get('.placeholder-row img').attributes('src')).toBe(settings.defaultStorePicture)
@@ -172,5 +181,74 @@ describe('HomeScreen', () => {
     await open()
     expect(currentPrompt.value).toBeNull()
     expect(localStorage.getItem(PLAIN + 'count')).toBeNull()
+  })
+})
+
+describe('HomeScreen when its load cannot reach the server', () => {
+  const openOffline = async () => {
+    api.answer('', OUTCOMES['connection reset'])
+    const w = await open()
+    await settleFailures()
+    return w
+  }
+
+  it.each(LOAD_FAILURES)(
+    'should replace the placeholder by 暂无门店 and 重新加载 after $outcome, silently',
+    async ({ respond }) => {
+      shortenTimeLimit()
+      api.answer('', respond)
+      const w = await open()
+      await settleFailures()
+      expect(w.find('.placeholder-row').exists()).toBe(false)
+      expect(w.text()).toContain('暂无门店')
+      expect(reloadButton()).toBeDefined()
+      expect(currentPrompt.value).toBeNull()
+    },
+  )
+
+  it('should load the list on 重新加载, the button loading until the reply', async () => {
+    const w = await openOffline()
+    answerAll([])
+    const held = holdReplies(api, '/store/nameQuery', page([store(1), store(2)]))
+    await tapRepeatedly(() => reloadButton()?.click())
+    expect(held.sent()).toBe(2)
+    expect(isLoading(reloadButton())).toBe(true)
+    await held.release()
+    expect(w.findAll('.card-product')).toHaveLength(2)
+    expect(reloadButton()).toBeUndefined()
+  })
+
+  it('should reload once by itself when the network comes back after a failed load', async () => {
+    const w = await openOffline()
+    answerAll([store(1)])
+    await networkBack(2)
+    expect(api.requestsTo('/store/nameQuery')).toHaveLength(2)
+    expect(w.findAll('.card-product')).toHaveLength(1)
+    expect(w.findAll('.card-image')).toHaveLength(1)
+  })
+
+  it('should not reload when the network comes back after a successful load', async () => {
+    answerAll([store(1)])
+    await open()
+    await networkBack()
+    expect(api.requestsTo('/store/nameQuery')).toHaveLength(1)
+  })
+
+  it('should repeat the opening requests on pull-to-refresh and end the pull once they end', async () => {
+    const w = await openOffline()
+    answerAll([store(1)])
+    const pull = w.getComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await settle(10)
+    const opening = [
+      '/store/nameQuery',
+      '/store/todayRecommend',
+      '/orders/ordersQuery',
+      '/spNotice/spNoticeListQuery',
+    ]
+    expect(api.seen.map((r) => r.path).sort()).toEqual([...opening, ...opening].sort())
+    expect(w.findAll('.card-product')).toHaveLength(1)
+    expect(pull.props('modelValue')).toBe(false)
   })
 })

@@ -5,6 +5,14 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer, type SeenRequest } from '../../test/apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import {
+  LOAD_FAILURES,
+  networkBack,
+  reloadButton,
+  settleFailures,
+  shortenTimeLimit,
+} from '../../test/loadFailures'
 import moreStore from './moreStore.vue'
 
 const api = useApiServer()
@@ -166,5 +174,74 @@ describe('moreStore', () => {
     const w = await open()
     await w.findAll('.card-product')[1]?.trigger('click')
     expect(navigator.current()).toMatchObject({ name: RouteNames.office, arg: { id: 2, name: '门店2' } })
+  })
+})
+
+describe('moreStore when its load cannot reach the server', () => {
+  const openOffline = async () => {
+    api.answer('/store/nameQuery', OUTCOMES['connection reset'])
+    const w = await open()
+    await settleFailures()
+    return w
+  }
+
+  it.each(LOAD_FAILURES)(
+    'should show 暂无门店 with 重新加载 after $outcome, silently',
+    async ({ respond }) => {
+      shortenTimeLimit()
+      api.answer('/store/nameQuery', respond)
+      const w = await open()
+      await settleFailures()
+      expect(w.text()).toContain('暂无门店')
+      expect(reloadButton()).toBeDefined()
+      expect(w.text()).not.toContain('加载更多')
+      expect(currentPrompt.value).toBeNull()
+    },
+  )
+
+  it('should load page 1 on 重新加载, the button loading until the reply', async () => {
+    const w = await openOffline()
+    const held = holdReplies(api, '/store/nameQuery', {
+      code: 200,
+      msg: 'ok',
+      data: { records: stores(2), total: 2 },
+    })
+    await tapRepeatedly(() => reloadButton()?.click())
+    expect(held.sent()).toBe(2)
+    expect(isLoading(reloadButton())).toBe(true)
+    await held.release()
+    expect(names(w)).toEqual(['门店1', '门店2'])
+    expect(reloadButton()).toBeUndefined()
+    expect(queries()).toEqual([
+      '/store/nameQuery?name=全部&pageNo=1&pageSize=5',
+      '/store/nameQuery?name=全部&pageNo=1&pageSize=5',
+    ])
+  })
+
+  it('should reload once by itself when the network comes back after a failed load', async () => {
+    const w = await openOffline()
+    serve('/store/nameQuery', stores(3))
+    await networkBack(2)
+    expect(api.seen).toHaveLength(2)
+    expect(names(w)).toHaveLength(3)
+  })
+
+  it('should not reload when the network comes back after a successful load', async () => {
+    serve('/store/nameQuery', stores(3))
+    await open()
+    await networkBack()
+    expect(api.seen).toHaveLength(1)
+  })
+
+  it('should let the failed empty state be pulled to go back to all stores', async () => {
+    const w = await openOffline()
+    api.answer('/store/cityQuery', OUTCOMES['connection reset'])
+    await chooseCity(w, '上海市', '上海市')
+    await settleFailures()
+    serve('/store/nameQuery', stores(4))
+    w.getComponent(PullRefresh).vm.$emit('refresh')
+    await settle()
+    expect(queries().at(-1)).toBe('/store/nameQuery?name=全部&pageNo=1&pageSize=5')
+    expect(names(w)).toHaveLength(4)
   })
 })

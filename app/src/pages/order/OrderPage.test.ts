@@ -1,6 +1,7 @@
 import type { OrderRecord } from '@yiyun/contract'
 import type { VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
+import { PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../../base/global'
 import { navigator } from '../../base/navigator'
@@ -8,6 +9,13 @@ import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer, type SeenRequest } from '../../test/apiServer'
 import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import {
+  LOAD_FAILURES,
+  networkBack,
+  reloadButton,
+  settleFailures,
+  shortenTimeLimit,
+} from '../../test/loadFailures'
 import {
   drainPrompts,
   keepDialogsBetweenTests,
@@ -250,4 +258,80 @@ describe('OrderPage row actions on a slow network', () => {
       expect(held.sent()).toBe(2)
     },
   )
+})
+
+describe('OrderPage when its list cannot reach the server', () => {
+  const failList = () => api.answer('/orders/ordersQuery', OUTCOMES['connection reset'])
+  const openOffline = async () => {
+    failList()
+    const w = await open()
+    await settleFailures()
+    return w
+  }
+  const tabTap = async (w: VueWrapper, title: string) => {
+    await w
+      .findAll('.van-tab')
+      .find((t) => t.text() === title)!
+      .trigger('click')
+    await settleFailures()
+  }
+
+  it.each(LOAD_FAILURES)(
+    'should show 暂无订单 with 重新加载 after $outcome, silently',
+    async ({ respond }) => {
+      shortenTimeLimit()
+      api.answer('/orders/ordersQuery', respond)
+      const w = await open()
+      await settleFailures()
+      expect(w.text()).toContain('暂无订单')
+      expect(reloadButton()).toBeDefined()
+      expect(w.text()).not.toContain('我也是有底线的')
+      expect(prompts()).toEqual([])
+    },
+  )
+
+  it('should reload the chosen tab on 重新加载, the button loading until the reply', async () => {
+    serve(orders(3))
+    const w = await open()
+    failList()
+    await tabTap(w, '待确认')
+    const held = holdReplies(api, '/orders/ordersQuery', {
+      code: 200,
+      msg: 'ok',
+      data: { records: orders(2), total: 2 },
+    })
+    await tapRepeatedly(() => reloadButton()?.click())
+    expect(isLoading(reloadButton())).toBe(true)
+    await held.release()
+    expect(listQueries().slice(1)).toEqual([
+      'role=1&type=1&pId=1&state=1&pageNo=1&pageSize=10',
+      'role=1&type=1&pId=1&state=1&pageNo=1&pageSize=10',
+    ])
+    expect(cards(w)).toHaveLength(2)
+    expect(reloadButton()).toBeUndefined()
+  })
+
+  it('should reload once by itself when the network comes back after a failed load', async () => {
+    const w = await openOffline()
+    serve(orders(3))
+    await networkBack(2)
+    expect(listQueries()).toHaveLength(2)
+    expect(cards(w)).toHaveLength(3)
+  })
+
+  it('should not reload when the network comes back after a successful load', async () => {
+    serve(orders(3))
+    await open()
+    await networkBack()
+    expect(listQueries()).toHaveLength(1)
+  })
+
+  it('should let the failed empty state be pulled to reload the list', async () => {
+    const w = await openOffline()
+    serve(orders(3))
+    w.getComponent(PullRefresh).vm.$emit('refresh')
+    await settle()
+    expect(listQueries()).toHaveLength(2)
+    expect(cards(w)).toHaveLength(3)
+  })
 })

@@ -45,6 +45,13 @@ async function pendingShape(screen: (typeof SCREENS)[number]): Promise<string> {
   return seen
 }
 
+/** Screens whose load that cannot reach the server ends in their empty state with "重新加载". */
+const RELOADABLE: Readonly<Record<string, string>> = {
+  HomeScreen: '暂无门店',
+  moreStore: '暂无门店',
+  OrderPage: '暂无订单',
+}
+
 describe.each(SCREENS)('$name under bad replies', (screen) => {
   it.each(BAD_REPLIES)('should stay unchanged and silent on $name', async (bad) => {
     const before = await pendingShape(screen)
@@ -54,6 +61,12 @@ describe.each(SCREENS)('$name under bad replies', (screen) => {
     expect(collector.faults).toEqual([])
     const expected = bad.kind === 'transport' ? (screen.transportMessage ?? null) : null
     expect(currentPrompt.value).toBe(expected)
+    const emptyText = RELOADABLE[screen.name]
+    if (bad.kind === 'transport' && emptyText !== undefined) {
+      expect(w.find('[aria-busy="true"]').exists()).toBe(false)
+      expect(w.text()).toContain(emptyText)
+      return expect(w.text()).toContain('重新加载')
+    }
     expect(shape(w)).toBe(before)
   })
 
