@@ -206,6 +206,15 @@ describe('HomeScreen when its load cannot reach the server', () => {
     },
   )
 
+  it('should replace the placeholder by 重新加载 after a refused first load, showing its message', async () => {
+    answerAll([])
+    api.answer('/store/nameQuery', { code: 500, msg: '系统繁忙' })
+    const w = await open()
+    expect(w.find('.placeholder-row').exists()).toBe(false)
+    expect(reloadButton()).toBeDefined()
+    expect(currentPrompt.value).toBe('系统繁忙')
+  })
+
   it('should load the list on 重新加载, the button loading until the reply', async () => {
     const w = await openOffline()
     answerAll([])
