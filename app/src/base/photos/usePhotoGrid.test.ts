@@ -67,6 +67,25 @@ describe('usePhotoGrid', () => {
     expect(await contentOf(grid.photos.value[0]?.preview ?? '')).toBe('a')
   })
 
+  it('should count uploads under way, leave no room for them, and settle once all have ended', async () => {
+    const grid = usePhotoGrid({ max: 2 })
+    await upload(grid, 'a')
+    const { done } = await startPick(grid, 'b')
+    expect([grid.uploading.value, grid.canAdd.value, grid.full.value]).toEqual([1, false, false])
+    let settled = false
+    const waiting = grid.settled().then(() => (settled = true))
+    await flush()
+    expect(settled).toBe(false)
+    pendingUploads.at(-1)?.settle(undefined)
+    await done
+    await waiting
+    expect([grid.uploading.value, grid.canAdd.value, grid.addresses.value]).toEqual([
+      0,
+      true,
+      ['https://cdn/a.png'],
+    ])
+  })
+
   it('should keep photos in the order their uploads succeed, each with its own address', async () => {
     const grid = usePhotoGrid()
     const { done: first } = await startPick(grid, 'first')

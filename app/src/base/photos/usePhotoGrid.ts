@@ -24,9 +24,15 @@ export interface PhotoGridState {
   /** the stored addresses, entry i belonging to photo i */
   addresses: ComputedRef<string[]>
   full: ComputedRef<boolean>
+  /** uploads picked but not yet answered; each shows as a busy tile */
+  uploading: Readonly<Ref<number>>
+  /** false once the photos and the uploads under way fill the grid */
+  canAdd: ComputedRef<boolean>
   /** picks one picture and uploads it at once; it joins the grid only when the upload succeeds */
   pick(): Promise<void>
   remove(index: number): void
+  /** resolves once every upload under way has ended, so a submit sends the photos it shows */
+  settled(): Promise<void>
 }
 
 /**
@@ -37,15 +43,33 @@ export function usePhotoGrid(options: { max?: number } = {}): PhotoGridState {
   const max = options.max ?? MAX_PHOTOS
   const { upload } = useRequests()
   const photos = shallowRef<readonly GridPhoto[]>([])
+  const uploading = shallowRef(0)
+  const underWay = new Set<Promise<unknown>>()
   let disposed = false
 
-  async function pick(): Promise<void> {
-    const picture = await pickImage()
-    if (picture === undefined || disposed) return
+  async function send(picture: Blob): Promise<void> {
     const address = await upload(picture)
     // an upload that lands while the grid is already full is dropped: neither shown nor kept
     if (address === undefined || disposed || photos.value.length >= max) return
     photos.value = [...photos.value, { preview: URL.createObjectURL(picture), address }]
+  }
+
+  async function pick(): Promise<void> {
+    const picture = await pickImage()
+    if (picture === undefined || disposed) return
+    const sending = send(picture)
+    underWay.add(sending)
+    uploading.value += 1
+    try {
+      await sending
+    } finally {
+      underWay.delete(sending)
+      uploading.value -= 1
+    }
+  }
+
+  async function settled(): Promise<void> {
+    while (underWay.size > 0) await Promise.allSettled([...underWay])
   }
 
   function remove(index: number): void {
@@ -66,7 +90,10 @@ export function usePhotoGrid(options: { max?: number } = {}): PhotoGridState {
     photos: readonly(photos),
     addresses: computed(() => photos.value.map((photo) => photo.address)),
     full: computed(() => photos.value.length >= max),
+    uploading: readonly(uploading),
+    canAdd: computed(() => photos.value.length + uploading.value < max),
     pick,
     remove,
+    settled,
   }
 }

@@ -96,4 +96,22 @@ describe('FeedbackScreen', () => {
       expect(sentFields().get('imgOpinion')).toBe('http://s/uploads/1.png')
     },
   )
+
+  it('should wait for a photo still uploading and send it with the feedback', async () => {
+    const upload = holdReplies(api, '/communal/fileUpload', {
+      code: 200,
+      msg: 'ok',
+      data: 'http://s/uploads/slow.png',
+    })
+    api.answer('/custopinion/addCustOpinion', { code: 200, msg: '提交成功，感谢您的反馈' })
+    const w = await open()
+    await w.get('button[aria-label="添加照片"]').trigger('click')
+    await settle()
+    expect(w.find('[aria-label="照片上传中"]').exists()).toBe(true)
+    await submit(w)
+    expect(api.requestsTo('/custopinion/addCustOpinion')).toHaveLength(0)
+    expect(isLoading(submitButton(w)?.element)).toBe(true)
+    await upload.release()
+    expect(sentFields().get('imgOpinion')).toBe('http://s/uploads/slow.png')
+  })
 })
