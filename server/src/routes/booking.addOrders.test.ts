@@ -199,6 +199,16 @@ describe('POST /orders/addOrders refusals', () => {
     expect(orders.get()).toBe(before)
   })
 
+  it.each([1, 59_999])('should close a slot %i ms after it has begun', async (late) => {
+    const { book, counts, advance } = await bookingServer()
+    advance(late)
+    expect((await counts('ordinary'))[0]?.[4]).toBe(0)
+    expect(await book({ appointmentDate: '2024-05-01', startTime: '09:00' })).toMatchObject({
+      code: 400,
+      msg: '开始时间已过，请重新选择',
+    })
+  })
+
   it('should refuse a resting store', async () => {
     const { book, db, store } = await bookingServer()
     db.prepare("UPDATE stores SET stroe_state = 'rest' WHERE id = ?").run(store.id)

@@ -6,6 +6,7 @@ export const OFFERED_DAYS = 7
 const FIRST_MINUTE = 8 * 60
 const DAY_MS = 86_400_000
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+const SLOT_MS = 15 * 60_000
 
 /** Slot boundary of an "H:MM" or "HH:MM" time on the quarter-hour grid 8:00–20:00 (0 … 48), else undefined. */
 export function boundaryOf(time: string): number | undefined {
@@ -50,10 +51,13 @@ export function offeredDays(now: number): string[] {
   return Array.from({ length: OFFERED_DAYS }, (_, i) => chinaDate(now, i))
 }
 
-/** The first slot of today (China time) not yet begun at `now`; 48 once the last has begun. */
+/**
+ * The first slot of today (China time) not yet begun at `now`; 48 once the last has begun. Counted to
+ * the millisecond: a clock read in whole minutes would leave a begun slot open for up to a minute.
+ */
 function firstSlotToday(now: number): number {
-  const minuteOfDay = Math.floor(((now + CHINA_OFFSET_MS) % DAY_MS) / 60_000)
-  return Math.min(SLOTS_PER_DAY, Math.max(0, Math.ceil((minuteOfDay - FIRST_MINUTE) / 15)))
+  const sinceFirstSlot = ((now + CHINA_OFFSET_MS) % DAY_MS) - FIRST_MINUTE * 60_000
+  return Math.min(SLOTS_PER_DAY, Math.max(0, Math.ceil(sinceFirstSlot / SLOT_MS)))
 }
 
 /** All that `firstBookableSlot` reads of `now`: the China day and today's first slot not yet begun. */
