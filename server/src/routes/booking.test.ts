@@ -21,14 +21,14 @@ const availability = (app: Parameters<typeof post>[0], storeId: number, type: st
   post(app, '/dentalChair/dentalChairQuery', { storeId: String(storeId), startDate, role: '1', type })
 
 describe('POST /dentalChair/dentalChairQuery', () => {
-  it('should offer seven days as China midnights with 48 free-chair counts each', async () => {
+  it('should offer seven days as China noons with 48 free-chair counts each', async () => {
     const { app, db, storeId } = await openStoreWithSurgery()
     const reply = await availability(app, storeId, 'ordinary')
     expect(reply.code).toBe(200)
     const { date, number } = reply.data as { date: number[]; number: number[][] }
     expect(date).toHaveLength(7)
-    expect(date[0]).toBe(Date.parse('2024-05-01T00:00:00+08:00'))
-    expect(date[6]).toBe(Date.parse('2024-05-07T00:00:00+08:00'))
+    expect(date[0]).toBe(Date.parse('2024-05-01T12:00:00+08:00'))
+    expect(date[6]).toBe(Date.parse('2024-05-07T12:00:00+08:00'))
     const ordinary = db
       .prepare('SELECT COUNT(*) FROM dental_chairs WHERE store_id = ? AND dental_chair_type = 1')
       .pluck()
@@ -36,6 +36,17 @@ describe('POST /dentalChair/dentalChairQuery', () => {
     expect(number[1]).toEqual(new Array(48).fill(ordinary))
     // today: the four slots before 9:00 are gone
     expect(number[0]?.slice(0, 5)).toEqual([0, 0, 0, 0, ordinary])
+  })
+
+  it('should send each day as an instant that phones from UTC-12 to UTC+11 read as that day', async () => {
+    const { app, storeId } = await openStoreWithSurgery()
+    const { date } = (await availability(app, storeId, 'ordinary')).data as { date: number[] }
+    const offered = Array.from({ length: 7 }, (_, i) => `2024-05-0${i + 1}`)
+    // the client adds eight hours and reads the phone's local date
+    for (let offsetHours = -12; offsetHours <= 11; offsetHours++) {
+      const read = date.map((ms) => new Date(ms + (8 + offsetHours) * 3_600_000).toISOString().slice(0, 10))
+      expect(read, `UTC${offsetHours}`).toEqual(offered)
+    }
   })
 
   it('should count only the surgical chairs and offer them on weekdays only', async () => {

@@ -9,7 +9,7 @@ import { bookChair } from './bookChair'
 import {
   addDays,
   bookingClock,
-  chinaMidnight,
+  chinaNoon,
   firstBookableSlot,
   isCalendarDate,
   OFFERED_DAYS,
@@ -47,7 +47,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
       chairType,
     )
     return ok({
-      date: days.map(chinaMidnight),
+      date: days.map(chinaNoon),
       number: days.map((day) =>
         freeCounts(
           hours.get(weekdayOf(day)) ?? [],

@@ -41,9 +41,17 @@ export function weekdayOf(date: string): number {
   return new Date(`${date}T00:00:00Z`).getUTCDay() || 7
 }
 
-/** Midnight in China of a day, the instant the availability reply sends for it. */
+/** Midnight in China of a day. */
 export function chinaMidnight(date: string): number {
   return Date.parse(`${date}T00:00:00+08:00`)
+}
+
+/**
+ * Noon in China of a day, the instant the availability reply sends for it: the client adds eight
+ * hours and reads its local date, which gives this day on every phone from UTC−12 to UTC+11.
+ */
+export function chinaNoon(date: string): number {
+  return Date.parse(`${date}T12:00:00+08:00`)
 }
 
 /** The offered days at `now`: today in China and the next six. */
