@@ -1,6 +1,8 @@
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import BetterSqlite3 from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { migrate, type Migration } from './migrate'
+import { loadMigrations, migrate, type Migration } from './migrate'
 import { openDatabase } from './open'
 
 const first: Migration = { version: 1, name: 'a', sql: 'CREATE TABLE a (x INTEGER);' }
@@ -49,5 +51,34 @@ describe('openDatabase', () => {
         )
         .run(Buffer.alloc(32)),
     ).toThrow(/FOREIGN KEY/)
+  })
+})
+
+describe('the inviter migration', () => {
+  it('should resolve each stored invitation code to the physician who held that phone', () => {
+    const db = new BetterSqlite3(':memory:')
+    db.pragma('foreign_keys = ON')
+    const all = loadMigrations(join(dirname(fileURLToPath(import.meta.url)), 'migrations'))
+    migrate(
+      db,
+      all.filter((m) => m.version < 12),
+    )
+    const insert = db.prepare(
+      "INSERT INTO physicians (phone, name, password_hash, invitation_code, created_at) VALUES (?, ?, 'x', ?, 0)",
+    )
+    insert.run('13800000000', '张晓明', '')
+    insert.run('13900000001', '李静', '13800000000')
+    insert.run('13900000002', '孙浩', '13100000000')
+    insert.run('13900000003', '吴桐', '13900000003')
+    migrate(db, all)
+    const inviters = db
+      .prepare('SELECT name, invited_by_physician_id AS inviter FROM physicians ORDER BY id')
+      .all()
+    expect(inviters).toEqual([
+      { name: '张晓明', inviter: null },
+      { name: '李静', inviter: 1 },
+      { name: '孙浩', inviter: null },
+      { name: '吴桐', inviter: null },
+    ])
   })
 })

@@ -12,13 +12,17 @@ export interface PhysicianRow {
   electronize_password_sealed: string
   certification: string
   invitation_code: string
+  /** the physician whose phone the invitation code was at registration; null without one */
+  invited_by_physician_id: number | null
   money_fen: number
   integral: number
   created_at: number
 }
 
-export type NewPhysician = Omit<PhysicianRow, 'id' | 'money_fen' | 'integral'> &
-  Partial<Pick<PhysicianRow, 'money_fen' | 'integral'>>
+type DefaultedColumns = 'money_fen' | 'integral' | 'invited_by_physician_id'
+
+export type NewPhysician = Omit<PhysicianRow, 'id' | DefaultedColumns> &
+  Partial<Pick<PhysicianRow, DefaultedColumns>>
 
 export class PhysicianStore {
   private readonly selectById: Statement<[number], PhysicianRow>
@@ -31,9 +35,10 @@ export class PhysicianStore {
     this.selectByPhone = db.prepare('SELECT * FROM physicians WHERE phone = ?')
     this.insertOne = db.prepare(`INSERT INTO physicians (phone, name, password_hash, email, receiving_address,
         id_number, electronize_account, electronize_password_sealed, certification, invitation_code,
-        money_fen, integral, created_at)
+        invited_by_physician_id, money_fen, integral, created_at)
       VALUES (@phone, @name, @password_hash, @email, @receiving_address, @id_number, @electronize_account,
-        @electronize_password_sealed, @certification, @invitation_code, @money_fen, @integral, @created_at)`)
+        @electronize_password_sealed, @certification, @invitation_code, @invited_by_physician_id, @money_fen,
+        @integral, @created_at)`)
     this.countAll = db.prepare<[], number>('SELECT count(*) FROM physicians').pluck()
   }
 
@@ -46,7 +51,7 @@ export class PhysicianStore {
   }
 
   insert(physician: NewPhysician): number {
-    const row = { money_fen: 0, integral: 0, ...physician }
+    const row = { money_fen: 0, integral: 0, invited_by_physician_id: null, ...physician }
     return Number(this.insertOne.run(row).lastInsertRowid)
   }
 

@@ -30,7 +30,7 @@ export interface ProcessingPlant {
 /** The user-centre tables: customer service, invitees and the physicians' recommendations. */
 export class UserCentreStore {
   private readonly selectCare: Statement<[], CustomerServiceRow>
-  private readonly selectInvitees: Statement<[{ id: number; phone: string }], InviteeRow>
+  private readonly selectInvitees: Statement<[{ id: number }], InviteeRow>
   private readonly insertStoreInvitation: Statement<[StoreInvitation]>
   private readonly insertPlant: Statement<[ProcessingPlant]>
 
@@ -41,8 +41,7 @@ export class UserCentreStore {
     this.selectInvitees = db.prepare(`SELECT name, phone FROM (
         SELECT name, phone, invited_at AS at, 0 AS source FROM invitees WHERE inviter_id = @id
         UNION ALL
-        SELECT name, phone, created_at AS at, 1 AS source FROM physicians
-          WHERE invitation_code = @phone AND @phone <> '' AND id <> @id
+        SELECT name, phone, created_at AS at, 1 AS source FROM physicians WHERE invited_by_physician_id = @id
       )
       ORDER BY at, source, phone`)
     this.insertStoreInvitation = db.prepare(`INSERT INTO store_invitations
@@ -57,11 +56,11 @@ export class UserCentreStore {
     return this.selectCare.all()
   }
 
-  /** The people `physicianId` (whose phone is `phone`) brought to the platform, earliest first. */
-  invitees(physicianId: number, phone: string): InviteeRow[] {
+  /** The people `physicianId` brought to the platform, earliest first. */
+  invitees(physicianId: number): InviteeRow[] {
     const seen = new Set<string>()
     // an invitation that later became a registration counts once
-    return this.selectInvitees.all({ id: physicianId, phone }).filter((row) => {
+    return this.selectInvitees.all({ id: physicianId }).filter((row) => {
       if (seen.has(row.phone)) return false
       seen.add(row.phone)
       return true

@@ -4,7 +4,15 @@ import type { ApiEnvelope } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { ASSETS_DIR } from '../http/static'
 import { verifyPassword } from '../auth/password'
-import { FIXED_CODE, multipartFile, post, startServer, type TestServer } from '../test/helper'
+import {
+  DEMO_PASSWORD,
+  demoToken,
+  FIXED_CODE,
+  multipartFile,
+  post,
+  startServer,
+  type TestServer,
+} from '../test/helper'
 
 const PNG = readFileSync(join(ASSETS_DIR, 'h5', 'paycode-default.png'))
 const NEW_PHONE = '13912345678'
@@ -145,5 +153,62 @@ describe('POST /physician/register', () => {
     expect(photos.map((p) => new URL(p).pathname)).toEqual(
       fields.physiciansCertification.split(',').map((a) => new URL(a).pathname),
     )
+  })
+})
+
+describe('invitations at registration', () => {
+  const OLD_PHONE = '13800000000'
+  const invitees = async (server: TestServer, phone: string, password: string) => {
+    const login = await post(server.app, '/physician/login', { phone, password, state: '1', code: '' })
+    const reply = await post(
+      server.app,
+      '/couponRelative/queryPointRelative',
+      { phone },
+      {
+        satoken: String(login.data),
+      },
+    )
+    return reply.data as { personnNum: number; rebateSum: number; personTol: { name: string }[] }
+  }
+
+  it('should keep invitees with their inviter after a phone change, and give none to the old number', async () => {
+    const server = await startServer()
+    const invited = await registration(server, {
+      phone: '13955556666',
+      invitationCode: ` ${OLD_PHONE} `,
+    })
+    expect((await post(server.app, '/physician/register', invited)).code).toBe(200)
+    const satoken = await demoToken(server.app)
+    const changed = await post(
+      server.app,
+      '/physician/updatePhysician',
+      { phone: '13811112222' },
+      { satoken },
+    )
+    expect(changed.code).toBe(200)
+    const newcomer = await registration(server, { name: '孙浩', phone: OLD_PHONE, password: 'Sun@123456' })
+    expect((await post(server.app, '/physician/register', newcomer)).code).toBe(200)
+
+    const inviter = await invitees(server, '13811112222', DEMO_PASSWORD)
+    expect(inviter.personTol.map((p) => p.name)).toEqual(['李思远', '王芳', '赵一鸣', '李静'])
+    expect(inviter).toMatchObject({ personnNum: 4, rebateSum: 4 })
+    expect(await invitees(server, OLD_PHONE, 'Sun@123456')).toEqual({
+      personnNum: 0,
+      rebateSum: 0,
+      personTol: [],
+    })
+  })
+
+  it.each([
+    ['a code naming no physician', '13100000000', null],
+    ['no code', '', null],
+    ['the demo physician’s phone', OLD_PHONE, 1],
+  ])('should record the inviter for %s', async (_case, invitationCode, inviterId) => {
+    const server = await startServer()
+    await post(server.app, '/physician/register', await registration(server, { invitationCode }))
+    const row = server.app.services.db
+      .prepare('SELECT invitation_code, invited_by_physician_id FROM physicians WHERE phone = ?')
+      .get(NEW_PHONE)
+    expect(row).toEqual({ invitation_code: invitationCode, invited_by_physician_id: inviterId })
   })
 })

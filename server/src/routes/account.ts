@@ -47,6 +47,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const certificationStored = certificationPaths(certification, settings.uploadDir)
       if (physicians.byPhone(phone)) refuse('该手机号已注册，请直接登录')
       if (!smsCodes.use(phone, code, now())) refuse(WRONG_CODE)
+      const invitationCode = (fields.invitationCode ?? '').trim()
+      // the code names the inviter by today's phone; the id keeps the link when that phone changes
+      const inviterId = invitationCode ? (physicians.byPhone(invitationCode)?.id ?? null) : null
       try {
         physicians.insert({
           phone,
@@ -58,7 +61,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
           electronize_account: account,
           electronize_password_sealed: secretBox.seal(electronizePassword),
           certification: certificationStored,
-          invitation_code: (fields.invitationCode ?? '').trim(),
+          invitation_code: invitationCode,
+          invited_by_physician_id: inviterId,
           created_at: now(),
         })
       } catch (error) {

@@ -60,14 +60,15 @@ describe('POST /couponRelative/queryPointRelative', () => {
     })
   })
 
-  it('should add physicians who registered with the phone as invitation code, once per phone', async () => {
+  it('should add physicians who registered invited by the physician, once per phone', async () => {
     const { app, satoken } = await loggedIn()
     const insert = app.services.db
       .prepare(`INSERT INTO physicians (phone, name, password_hash, invitation_code,
-      created_at) VALUES (?, ?, 'x', ?, ?)`)
-    insert.run('13700001111', '周宁', DEMO_PHONE, Date.now())
-    insert.run('13912345678', '李思远', DEMO_PHONE, Date.now())
-    insert.run('13700002222', '吴桐', '13100000000', Date.now())
+      invited_by_physician_id, created_at) VALUES (?, ?, 'x', ?, ?, ?)`)
+    insert.run('13700001111', '周宁', DEMO_PHONE, 1, Date.now())
+    insert.run('13912345678', '李思远', DEMO_PHONE, 1, Date.now())
+    // the code alone does not count: the inviter is the one resolved at registration
+    insert.run('13700002222', '吴桐', DEMO_PHONE, null, Date.now())
     const reply = await post(app, '/couponRelative/queryPointRelative', {}, { satoken })
     const data = reply.data as { personnNum: number; personTol: { name: string }[] }
     expect(data.personTol.map((p) => p.name)).toEqual(['李思远', '王芳', '赵一鸣', '周宁'])

@@ -64,7 +64,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'queryPointRelative', ({ physicianId }) => {
     const row = physicians.byId(physicianId)
     if (!row) refuse(NOT_LOGGED_IN, 401)
-    const personTol = centre.invitees(row.id, row.phone)
+    const personTol = centre.invitees(row.id)
     return ok({ personnNum: personTol.length, rebateSum: rebateIncrease(personTol.length), personTol })
   })
 
