@@ -21,7 +21,7 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
   await openWallet(page)
   const wallet = top(page)
   await expect(wallet.getByText('余额：   1286.5元')).toBeVisible()
-  await expect(wallet.getByText('当前返点比例：4.5%')).toBeVisible()
+  await expect(wallet.getByText('当前返点比例：6%')).toBeVisible()
   await expect(wallet.locator('.bill-row').first()).toHaveText(
     /^1: {2}提现申请\s+88\.00元\s+\d{4}-\d\d-\d\d \d\d:\d\d$/,
   )

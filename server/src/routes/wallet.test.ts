@@ -10,14 +10,29 @@ async function demo() {
 }
 
 describe('the wallet overview endpoints', () => {
-  it('should answer the demo physician’s own rebate ratios, and the platform default to others', async () => {
+  it('should answer the demo physician’s own base ratio, and the platform default to others', async () => {
     const { app, call } = await demo()
     expect(await call('/invite/rebate', { role: '1' })).toMatchObject({
       code: 200,
-      data: { raw: 3, now: 4.5 },
+      data: { raw: 3, now: 6 },
     })
     app.services.db.prepare('DELETE FROM rebate_ratios WHERE physician_id IS NOT NULL').run()
-    expect((await call('/invite/rebate', { role: '1' })).data).toEqual({ raw: 3, now: 3 })
+    app.services.db.prepare('UPDATE rebate_ratios SET raw_percent = 2.5').run()
+    expect((await call('/invite/rebate', { role: '1' })).data).toEqual({ raw: 2.5, now: 5.5 })
+  })
+
+  it.each([
+    [0, 3],
+    [2, 5],
+    [12, 13],
+  ])('should raise the current ratio above the base for %i registered invitees to %d', async (count, now) => {
+    const { app, call } = await demo()
+    const { db } = app.services
+    db.prepare('DELETE FROM invitees').run()
+    const insert = db.prepare(`INSERT INTO physicians (phone, name, password_hash, invited_by_physician_id,
+      created_at) VALUES (?, '受邀医师', 'x', 1, 0)`)
+    for (let i = 0; i < count; i++) insert.run(`1370000${String(i).padStart(4, '0')}`)
+    expect((await call('/invite/rebate', { role: '1' })).data).toEqual({ raw: 3, now })
   })
 
   it('should send the balance as yuan from the one integer-fen column', async () => {

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { BankCardStore, type BankCardRow } from '../db/bankCards'
 import { BillStore } from '../db/bills'
+import { UserCentreStore } from '../db/userCentre'
 import { WithdrawalService } from '../db/withdrawals'
 import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
 import { route } from '../http/route'
 import { fenToYuan, yuanToFen } from '../money'
+import { rebateIncrease } from './user'
 import {
   cardFieldsOf,
   idOf,
@@ -30,10 +32,13 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   const cards = new BankCardStore(db)
   const bills = new BillStore(db)
   const withdrawals = new WithdrawalService(db)
+  const centre = new UserCentreStore(db)
 
   route(app, 'INVITE_REBATE', ({ fields, physicianId }) => {
     requirePhysicianRole(fields.role)
-    return ok(bills.ratios(physicianId))
+    // the current ratio is the base plus the increase the invite-friends screen shows
+    const { raw } = bills.ratios(physicianId)
+    return ok({ raw, now: raw + rebateIncrease(centre.invitees(physicianId).length) })
   })
 
   route(app, 'BILLDETAILS_API', ({ fields, physicianId }) => {
