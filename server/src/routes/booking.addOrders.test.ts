@@ -154,6 +154,14 @@ describe('POST /orders/addOrders refusals', () => {
   it.each([
     ['an unknown store', { storeId: '9999' }, '门店不存在'],
     ['chair type 2', { dentalChairType: '2' }, '请选择椅位类型'],
+    // only plain digits are whole numbers
+    ['chair type 1.0', { dentalChairType: '1.0' }, '请选择椅位类型'],
+    ['chair type 1e0', { dentalChairType: '1e0' }, '请选择椅位类型'],
+    ['chair type " 1"', { dentalChairType: ' 1' }, '请选择椅位类型'],
+    ['chair type +1', { dentalChairType: '+1' }, '请选择椅位类型'],
+    ['chair type 01', { dentalChairType: '01' }, '请选择椅位类型'],
+    ['a visit type of 2.0', { diagnose: '2.0' }, '请选择就诊类型'],
+    ['materials answered 0x1', { isTool: '0x1' }, '请选择是否自带材料'],
     ['a day gone by', { appointmentDate: '2024-04-30' }, '请选择可预约的日期'],
     ['a day beyond the offered ones', { appointmentDate: '2024-05-08' }, '请选择可预约的日期'],
     [

@@ -75,6 +75,11 @@ describe('POST /dentalChair/dentalChairQuery', () => {
 
   it.each([
     ['an unknown store', { storeId: '9999', startDate: TODAY, role: '1', type: 'ordinary' }, '门店不存在'],
+    [
+      'a store id with a leading zero',
+      { storeId: '01', startDate: TODAY, role: '1', type: 'ordinary' },
+      '门店不存在',
+    ],
     ['an unknown chair type', { storeId: '1', startDate: TODAY, role: '1', type: 'vip' }, '椅位类型不正确'],
     [
       'a date that does not exist',

@@ -4,6 +4,7 @@ import { BookingStore } from '../db/booking'
 import { StoreStore } from '../db/stores'
 import { ok, refuse } from '../http/envelope'
 import { cachedRoute, route, type RouteContext } from '../http/route'
+import { wholeNumber } from '../http/wholeNumber'
 import { freeCounts } from './availability'
 import { bookChair } from './bookChair'
 import {
@@ -29,8 +30,8 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     JSON.stringify([fields.storeId, fields.type, fields.startDate, bookingClock(now())])
 
   cachedRoute(app, 'DENTALCHAIR_API', availabilityKey, ({ fields, now }) => {
-    const storeId = Number(fields.storeId)
-    const store = /^\d{1,10}$/.test(fields.storeId ?? '') ? stores.byId(storeId) : undefined
+    const storeId = wholeNumber(fields.storeId, 1)
+    const store = storeId === undefined ? undefined : stores.byId(storeId)
     if (!store) refuse('门店不存在')
     const chairType = CHAIR_TYPES[fields.type ?? '']
     if (chairType === undefined) refuse('椅位类型不正确')

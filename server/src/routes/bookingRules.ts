@@ -1,5 +1,6 @@
 import type { NewEntry } from '../db/booking'
 import { refuse } from '../http/envelope'
+import { wholeNumber } from '../http/wholeNumber'
 import { boundaryOf } from './bookingTime'
 
 const MAX_NAME = 30
@@ -43,13 +44,14 @@ export interface BookingDraft {
 }
 
 function id(text: string | undefined, message: string): number {
-  if (text === undefined || !/^[1-9]\d{0,9}$/.test(text)) refuse(message)
-  return Number(text)
+  const value = wholeNumber(text, 1)
+  if (value === undefined) refuse(message)
+  return value
 }
 
 function oneOf<T extends number>(text: string | undefined, allowed: readonly T[], message: string): T {
-  const value = Number(text)
-  if (text === undefined || !allowed.includes(value as T)) refuse(message)
+  const value = wholeNumber(text)
+  if (value === undefined || !allowed.includes(value as T)) refuse(message)
   return value as T
 }
 

@@ -96,6 +96,13 @@ describe('/orders/modifyOrders', () => {
     expect((await orders()).find((o) => o.id === waiting.id)?.startTime).toBe(waiting.startTime)
   })
 
+  it.each(['1.0', '1e0', ' 1', '01'])('should refuse chair type %j and keep the order', async (text) => {
+    const { call, orders, waiting, fields } = await modifyServer()
+    const reply = await call('/orders/modifyOrders', fields(waiting, { dentalChairType: text }))
+    expect(reply).toMatchObject({ code: 400, msg: '请选择椅位类型' })
+    expect((await orders()).find((o) => o.id === waiting.id)?.startTime).toBe(waiting.startTime)
+  })
+
   it('should refuse an order the clinic has confirmed', async () => {
     const { call, orders, fields } = await modifyServer()
     const running = (await orders()).find((o) => o.state === 2)!
