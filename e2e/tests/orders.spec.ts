@@ -93,7 +93,9 @@ test('should open the payment codes of a billed order', async ({ page }) => {
   await expect(page.getByRole('dialog').getByRole('img', { name: '微信收款码' })).toBeVisible()
 })
 
-test('should confirm a processing sheet and find the order awaiting payment', async ({ page }) => {
+test('should confirm a processing sheet and find the order awaiting payment at its price', async ({
+  page,
+}) => {
   await toOrders(page)
   await chooseTab(page, '加工单')
   await card(page, '王丽华').click()
@@ -104,7 +106,11 @@ test('should confirm a processing sheet and find the order awaiting payment', as
   await page.getByRole('dialog').getByRole('button', { name: '是' }).click()
   await expect(prompt(page)).toContainText('加工单已确认')
   await chooseTab(page, '待付款')
-  await expect(card(page, '王丽华')).toBeVisible()
+  await card(page, '王丽华').click()
+  const bill = top(page)
+  await expect(bill.getByText('加工单：氧化锆全瓷冠加工，共计 680 元。')).toBeVisible()
+  await expect(bill.getByRole('button', { name: '支付宝支付' })).toBeVisible()
+  await expect(bill.getByRole('button', { name: '微信支付' })).toBeVisible()
 })
 
 test("should modify a waiting order's time and patient and see them after the refresh", async ({ page }) => {

@@ -75,6 +75,7 @@ export class OrderStore {
   private readonly addEntry: Statement<[number, number, number, string | null, string | null, string | null]>
   private readonly sheet: Statement<[string, string, number, number, number]>
   private readonly bill: Statement<[number, string, string | null, string | null, number, number]>
+  private readonly sheetToBill: Statement<[string, string, string, number, number]>
 
   constructor(db: Database) {
     const newestFirst = 'ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?'
@@ -115,6 +116,9 @@ export class OrderStore {
     )
     this.bill = db.prepare(`UPDATE orders SET bill_amount_fen = ?, bill_explain = ?, zf_url = ?, wx_url = ?,
       state = 3, updated_at = ? WHERE id = ?`)
+    this.sheetToBill = db.prepare(`UPDATE orders SET bill_amount_fen = shpjg_fen, bill_explain = ?,
+      zf_url = coalesce(zf_url, ?), wx_url = coalesce(wx_url, ?), state = 3, updated_at = ?
+      WHERE id = ? AND state = 6 AND shpjg_fen IS NOT NULL`)
   }
 
   /** A physician's orders, newest first, of one state or of all. */
@@ -190,5 +194,10 @@ export class OrderStore {
     at: number,
   ): void {
     this.bill.run(amountFen, explain, zfUrl, wxUrl, at, id)
+  }
+
+  /** Bills a confirmed processing sheet at its price, awaiting payment; false when no sheet awaited it. */
+  billSheet(id: number, explain: string, zfUrl: string, wxUrl: string, at: number): boolean {
+    return this.sheetToBill.run(explain, zfUrl, wxUrl, at, id).changes === 1
   }
 }

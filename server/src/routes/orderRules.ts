@@ -1,4 +1,5 @@
 import { refuse } from '../http/envelope'
+import { fenToYuan } from '../money'
 
 export const ORDER_NOT_FOUND = '订单不存在'
 const MAX_PAGE_SIZE = 50
@@ -30,4 +31,9 @@ export function paging(pageNo: string | undefined, pageSize: string | undefined)
 export function score(text: string | undefined): number {
   if (text === undefined || !/^[1-5]$/.test(text)) refuse('评分须为 1 到 5 分')
   return Number(text)
+}
+
+/** The bill of a confirmed processing sheet as the details show it (the sheet-bills migration matches). */
+export function sheetBillExplain(goods: string, priceFen: number): string {
+  return `加工单：${goods}，共计 ${fenToYuan(priceFen)} 元。`
 }

@@ -139,9 +139,9 @@ describe('/orders/orderPj', () => {
 })
 
 describe('/orders/editWorkOrder', () => {
-  it('should move a confirmed processing sheet to awaiting payment', async () => {
+  it('should bill a confirmed processing sheet at its price with both payment codes', async () => {
     const { call, firstOf, state } = await orderServer()
-    const order = await firstOf('6')
+    const order = await firstOf('6', (o) => o.shpmc === '氧化锆全瓷冠加工')
     const reply = await call('/orders/editWorkOrder', {
       id: String(order.id),
       direc: '2',
@@ -151,6 +151,14 @@ describe('/orders/editWorkOrder', () => {
     })
     expect(reply.code).toBe(200)
     expect(state(order.id)).toBe(3)
+    const billed = await firstOf('3', (o) => o.id === order.id)
+    expect(billed.billDetails).toEqual({
+      billExplain: '加工单：氧化锆全瓷冠加工，共计 680 元。',
+      amount: 680,
+    })
+    expect(billed.zfUrl).toMatch(/\/h5\/orders\/alipay-code\.png$/)
+    expect(billed.wxUrl).toMatch(/\/h5\/orders\/wechat-code\.png$/)
+    expect(billed.caseUrl).toBeUndefined()
   })
 
   it('should refuse a sheet whose values differ from the stored sheet', async () => {

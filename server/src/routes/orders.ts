@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { BookingStore } from '../db/booking'
 import { OrderStore, type OrderRow } from '../db/orders'
+import { ALIPAY_CODE, WECHAT_CODE } from '../db/seed/orders'
 import { StoreStore } from '../db/stores'
 import { ok, refuse } from '../http/envelope'
 import { publicBase } from '../http/publicUrl'
@@ -9,7 +10,7 @@ import { fenToYuan, yuanToFen } from '../money'
 import { parseBooking } from './bookingRules'
 import { modifyOrder } from './modifyOrder'
 import { orderRecord } from './orderRecord'
-import { ORDER_NOT_FOUND, orderId, paging, score, stateFilter } from './orderRules'
+import { ORDER_NOT_FOUND, orderId, paging, score, sheetBillExplain, stateFilter } from './orderRules'
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.services
@@ -84,7 +85,9 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         if (fields.hdr !== order.hdr || fields.shpmc !== order.shpmc || price !== order.shpjg_fen) {
           refuse(`加工单已更新（${order.shpmc ?? ''} ${fenToYuan(order.shpjg_fen ?? 0)}元），请刷新后再确认`)
         }
-        orders.move(id, 6, 3, now())
+        // the confirmed sheet is what the physician pays: bill it with the clinic's payment codes
+        const explain = sheetBillExplain(order.shpmc ?? '', order.shpjg_fen ?? 0)
+        orders.billSheet(id, explain, ALIPAY_CODE, WECHAT_CODE, now())
       }).immediate()
       return ok(null, '加工单已确认')
     },
