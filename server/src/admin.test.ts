@@ -6,7 +6,15 @@ import { DEMO_PHONE, startServer } from './test/helper'
 async function adminOnSeed() {
   const server = await startServer()
   const { db } = server.app.services
-  const admin = new OrderAdmin(db, () => Date.parse('2024-05-01T10:00:00+08:00'))
+  let time = Date.parse('2024-05-01T10:00:00+08:00')
+  const admin = new OrderAdmin(db, () => time)
+  /** Sets the clinic's clock to `minutes` after the order's start, China time. */
+  const atStartOf = (id: number, minutes = 0) => {
+    const { appointment_date, start_time } = db
+      .prepare('SELECT appointment_date, start_time FROM orders WHERE id = ?')
+      .get(id) as { appointment_date: string; start_time: string }
+    time = Date.parse(`${appointment_date}T${start_time}:00+08:00`) + minutes * 60_000
+  }
   const firstIn = (state: number) =>
     db.prepare('SELECT id FROM orders WHERE state = ? ORDER BY id LIMIT 1').pluck().get(state) as number
   const order = (id: number) =>
@@ -20,23 +28,44 @@ async function adminOnSeed() {
       integral: number
       money_fen: number
     }
-  return { db, admin, firstIn, order, physician }
+  return { db, admin, firstIn, order, physician, atStartOf }
 }
 
 describe('the clinic-side command', () => {
   it('should move an order through confirm, bill and complete, adding the rule points once', async () => {
-    const { admin, firstIn, order, physician } = await adminOnSeed()
+    const { admin, firstIn, order, physician, atStartOf } = await adminOnSeed()
     const id = firstIn(1)
     const before = physician().integral
     expect(run(admin, ['confirm', String(id)])).toEqual([expect.stringContaining('待确认 → 进行中')])
     run(admin, ['bill', String(id), '--amount', '450.5', '--text', '椅位费 3 小时'])
     expect(order(id)).toMatchObject({ state: 3, bill_amount_fen: 45050, bill_explain: '椅位费 3 小时' })
+    atStartOf(id, 60)
     run(admin, ['complete', String(id)])
     expect(order(id)).toMatchObject({ state: 4 })
     expect(physician().integral).toBe(before + 10)
     expect(() => run(admin, ['complete', String(id)])).toThrow(AdminError)
     expect(physician().integral).toBe(before + 10)
   })
+
+  it.each([
+    [-1, 3],
+    [0, 4],
+  ])(
+    'should complete a billed order %i minutes from its start (China time) only once it has begun',
+    async (minutes, state) => {
+      const { admin, firstIn, order, physician, atStartOf } = await adminOnSeed()
+      const id = firstIn(1)
+      admin.confirm(id)
+      admin.bill(id, '300', '椅位费 2 小时')
+      const before = physician().integral
+      atStartOf(id, minutes)
+      const complete = () => run(admin, ['complete', String(id)])
+      if (state === 3) expect(complete).toThrow(/cannot be completed before its appointment starts/)
+      else complete()
+      expect(order(id)).toMatchObject({ state })
+      expect(physician().integral).toBe(state === 4 ? before + 10 : before)
+    },
+  )
 
   it('should attach a processing sheet to an order in progress', async () => {
     const { admin, firstIn, order } = await adminOnSeed()

@@ -12,7 +12,8 @@ export const USAGE = `usage: npm run admin -- <command> [arguments]
                                             attaches a processing sheet (进行中 → 加工单)
   bill ORDER_ID --amount YUAN --text TEXT [--alipay URL] [--wechat URL]
                                             bills the order with payment codes (进行中 → 待付款)
-  complete ORDER_ID                         the order is paid (待付款 → 已完成); adds the points rule's points
+  complete ORDER_ID                         the order is paid (待付款 → 已完成) and its appointment has begun
+                                            (China time); adds the points rule's points
   balance PHONE YUAN [--text TEXT]          adds balance to a physician with a bill line
 
 The database is DB_PATH (the server's setting); the server may keep running meanwhile.`

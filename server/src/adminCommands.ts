@@ -4,6 +4,7 @@ import { OrderStore } from './db/orders'
 import { PhysicianStore } from './db/physicians'
 import { ALIPAY_CODE, WECHAT_CODE } from './db/seed/orders'
 import { fenToYuan, yuanToFen } from './money'
+import { chinaInstant } from './routes/chinaTime'
 
 /** A refusal of the clinic-side command, printed without a stack. */
 export class AdminError extends Error {}
@@ -89,6 +90,12 @@ export class OrderAdmin {
     let points = 0
     const moved = this.step(id, [3], (at) => {
       const order = this.orders.byId(id)
+      // completing frees the chair, which stays sold to this order until its visit has begun
+      if (order && at < chinaInstant(order.appointment_date, order.start_time)) {
+        throw new AdminError(
+          `order ${id} cannot be completed before its appointment starts (${order.appointment_date} ${order.start_time} China time)`,
+        )
+      }
       this.orders.move(id, 3, 4, at)
       this.db.prepare("UPDATE orders SET is_first_place = '1' WHERE id = ?").run(id)
       points =

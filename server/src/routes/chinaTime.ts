@@ -10,3 +10,8 @@ export function chinaDateTime(ms: number): string {
 export function chinaDate(ms: number, days = 0): string {
   return new Date(ms + CHINA_OFFSET_MS + days * 86_400_000).toISOString().slice(0, 10)
 }
+
+/** The instant of a China calendar day "YYYY-MM-DD" at a China wall-clock time "HH:MM". */
+export function chinaInstant(date: string, time: string): number {
+  return Date.parse(`${date}T${time}:00+08:00`)
+}
