@@ -6,7 +6,7 @@ import { loadSettings } from './settings'
 
 export const USAGE = `usage: npm run admin -- <command> [arguments]
 
-  list [--phone PHONE] [--limit N]          the newest orders (id, state, time, store, patient, phone)
+  list [--phone PHONE] [--limit N]          the newest orders (id, number, state, time, store, patient, phone)
   confirm ORDER_ID                          the clinic confirms a waiting order (待确认 → 进行中)
   sheet ORDER_ID --checker NAME --goods NAME --price YUAN
                                             attaches a processing sheet (进行中 → 加工单)

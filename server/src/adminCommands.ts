@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { BILL_TYPE, BillStore } from './db/bills'
-import { OrderStore } from './db/orders'
+import { CANCELLED_STATE, OrderStore } from './db/orders'
 import { PhysicianStore } from './db/physicians'
 import { ALIPAY_CODE, WECHAT_CODE } from './db/seed/orders'
 import { fenToYuan, yuanToFen } from './money'
@@ -14,6 +14,7 @@ const STATE_NAMES: Record<number, string> = {
   2: '进行中',
   3: '待付款',
   4: '已完成',
+  5: '已取消',
   6: '加工单',
 }
 
@@ -41,8 +42,11 @@ export class OrderAdmin {
   private step(id: number, from: readonly number[], apply: (at: number) => void): string {
     return this.db
       .transaction(() => {
-        const order = this.orders.byId(id)
+        const order = this.orders.byIdEvenCancelled(id)
         if (!order) throw new AdminError(`order ${id} does not exist`)
+        if (order.state === CANCELLED_STATE) {
+          throw new AdminError(`order ${id} (${order.order_no}): 订单已取消, the physician cancelled it`)
+        }
         if (!from.includes(order.state)) {
           throw new AdminError(
             `order ${id} is ${STATE_NAMES[order.state] ?? order.state}; expected state ${from.join(' or ')}`,
@@ -55,17 +59,16 @@ export class OrderAdmin {
       .immediate()
   }
 
-  /** The newest orders, optionally of one physician by phone. */
+  /** The newest orders, cancelled ones included, optionally of one physician by phone. */
   list(limit = 30, phone?: string): string[] {
     const physician = phone === undefined ? undefined : this.physicians.byPhone(phone)
     if (phone !== undefined && !physician) throw new AdminError(`no physician with phone ${phone}`)
-    const rows = physician
-      ? this.orders.page(physician.id, undefined, 1, limit).records
-      : this.orders.latest(limit)
-    return rows.map(
-      (o) =>
-        `${o.id}\t${STATE_NAMES[o.state] ?? o.state}\t${o.appointment_date} ${o.start_time}-${o.end_time}\t${o.store_name}\t${o.patient_name}\t${o.pphone}`,
-    )
+    return this.orders
+      .latest(limit, physician?.id)
+      .map(
+        (o) =>
+          `${o.id}\t${o.order_no}\t${STATE_NAMES[o.state] ?? o.state}\t${o.appointment_date} ${o.start_time}-${o.end_time}\t${o.store_name}\t${o.patient_name}\t${o.pphone}`,
+      )
   }
 
   confirm(id: number): string {

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
+import { NOT_CANCELLED } from './orders'
 
 /** One chair's bookable slots on a weekday: [start_slot, end_slot). */
 export interface ChairHoursRow {
@@ -85,7 +86,7 @@ export class BookingStore {
   private readonly insertEntry: Statement<
     [number, number, number, string | null, string | null, string | null]
   >
-  private readonly maxOrderId: Statement<[], number>
+  private readonly nextOrderId: Statement<[], number>
 
   constructor(db: Database) {
     this.hours = db.prepare(
@@ -96,7 +97,7 @@ export class BookingStore {
     this.bookedOverlap = db.prepare(
       `SELECT o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
        JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
-       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ?
+       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ? AND ${NOT_CANCELLED}
          AND o.start_slot < ? AND o.end_slot > ?`,
     )
     this.weekHours = db.prepare(
@@ -107,7 +108,8 @@ export class BookingStore {
     this.bookedSpan = db.prepare(
       `SELECT o.appointment_date AS day, o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
        JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
-       WHERE o.store_id = ? AND o.appointment_date BETWEEN ? AND ? AND o.dental_chair_type = ?`,
+       WHERE o.store_id = ? AND o.appointment_date BETWEEN ? AND ? AND o.dental_chair_type = ?
+         AND ${NOT_CANCELLED}`,
     )
     this.cureTypes = db.prepare(
       `SELECT t.id, t.name, c.id AS category_id, c.name AS category_name
@@ -125,7 +127,13 @@ export class BookingStore {
     this.insertEntry = db.prepare(
       'INSERT INTO order_bring_their_own (order_id, position, type, brand, name, price) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    this.maxOrderId = db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck() as Statement<[], number>
+    // counts on past any id already in the table, even one written there by hand
+    this.nextOrderId = db
+      .prepare(
+        `UPDATE order_id_sequence SET last_id = max(last_id, (SELECT COALESCE(MAX(id), 0) FROM orders)) + 1
+         WHERE id = 1 RETURNING last_id`,
+      )
+      .pluck() as Statement<[], number>
   }
 
   /** The hours of a store's chairs of one type on a weekday (1 Monday … 7 Sunday). */
@@ -183,13 +191,17 @@ export class BookingStore {
     return this.notes.get()
   }
 
-  /** Stores an order with its entries; the caller runs it inside its booking transaction. */
+  /**
+   * Stores an order with its entries under a new id, one never given before, so that an order
+   * number stays one booking's; the caller runs it inside its booking transaction.
+   */
   insert(
     order: Omit<NewOrder, 'order_no'>,
     entries: readonly NewEntry[],
     orderNo: (id: number) => string,
   ): number {
-    const id = (this.maxOrderId.get() ?? 0) + 1
+    const id = this.nextOrderId.get()
+    if (id === undefined) throw new Error('order_id_sequence has no row')
     this.insertOrder.run({ ...order, id, order_no: orderNo(id) })
     entries.forEach((e, position) => this.insertEntry.run(id, position, e.type, e.brand, e.name, e.price))
     return id

@@ -57,6 +57,11 @@ const SELECT = `SELECT o.*, s.name AS store_name, p.name AS pname, p.phone AS pp
   FROM orders o JOIN stores s ON s.id = o.store_id JOIN physicians p ON p.id = o.physician_id
   JOIN cure_types t ON t.id = o.cure_type_id JOIN cure_type_categories c ON c.id = t.category_id`
 
+/** An order its physician cancelled: kept so that its id and number are never given again. */
+export const CANCELLED_STATE = 5
+/** Leaves cancelled orders out; written as a constant so that the partial range index applies. */
+export const NOT_CANCELLED = `o.state <> ${CANCELLED_STATE}`
+
 /** Orders as their physician sees them and as the clinic moves them. */
 export class OrderStore {
   private readonly pageAll: Statement<[number, number, number], OrderRow>
@@ -64,9 +69,11 @@ export class OrderStore {
   private readonly countAll: Statement<[number], number>
   private readonly countByState: Statement<[number, number], number>
   private readonly one: Statement<[number], OrderRow>
+  private readonly oneEvenCancelled: Statement<[number], OrderRow>
   private readonly recent: Statement<[number], OrderRow>
+  private readonly recentOf: Statement<[number, number], OrderRow>
   private readonly entriesOf: Statement<[string], EntryRow>
-  private readonly remove: Statement<[number]>
+  private readonly cancelOne: Statement<[number, number, number]>
   private readonly rateOnce: Statement<[number, number, number, number]>
   private readonly moveState: Statement<[number, number, number, number]>
   private readonly booked: Statement<[number, string, number, number], BookedRangeRow>
@@ -79,19 +86,26 @@ export class OrderStore {
 
   constructor(db: Database) {
     const newestFirst = 'ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?'
-    this.pageAll = db.prepare(`${SELECT} WHERE o.physician_id = ? ${newestFirst}`)
-    this.pageByState = db.prepare(`${SELECT} WHERE o.physician_id = ? AND o.state = ? ${newestFirst}`)
-    this.countAll = db.prepare<[number], number>('SELECT count(*) FROM orders WHERE physician_id = ?').pluck()
+    const own = `o.physician_id = ? AND ${NOT_CANCELLED}`
+    this.pageAll = db.prepare(`${SELECT} WHERE ${own} ${newestFirst}`)
+    this.pageByState = db.prepare(`${SELECT} WHERE ${own} AND o.state = ? ${newestFirst}`)
+    this.countAll = db.prepare<[number], number>(`SELECT count(*) FROM orders o WHERE ${own}`).pluck()
     this.countByState = db
-      .prepare<[number, number], number>('SELECT count(*) FROM orders WHERE physician_id = ? AND state = ?')
+      .prepare<[number, number], number>(`SELECT count(*) FROM orders o WHERE ${own} AND o.state = ?`)
       .pluck()
-    this.one = db.prepare(`${SELECT} WHERE o.id = ?`)
+    this.one = db.prepare(`${SELECT} WHERE o.id = ? AND ${NOT_CANCELLED}`)
+    this.oneEvenCancelled = db.prepare(`${SELECT} WHERE o.id = ?`)
     this.recent = db.prepare(`${SELECT} ORDER BY o.created_at DESC, o.id DESC LIMIT ?`)
+    this.recentOf = db.prepare(
+      `${SELECT} WHERE o.physician_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
+    )
     this.entriesOf = db.prepare(
       `SELECT order_id, type, brand, name, price FROM order_bring_their_own
        WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, position`,
     )
-    this.remove = db.prepare('DELETE FROM orders WHERE id = ?')
+    this.cancelOne = db.prepare(
+      `UPDATE orders SET state = ${CANCELLED_STATE}, updated_at = ? WHERE id = ? AND state = ?`,
+    )
     this.rateOnce = db.prepare(
       'UPDATE orders SET hspj = ?, mdpj = ?, rated_at = ? WHERE id = ? AND rated_at IS NULL AND hspj = 0',
     )
@@ -99,7 +113,8 @@ export class OrderStore {
     this.booked = db.prepare(
       `SELECT o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
        JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
-       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ? AND o.id <> ?`,
+       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ? AND ${NOT_CANCELLED}
+         AND o.id <> ?`,
     )
     this.change = db.prepare(`UPDATE orders SET dental_chair_id = @dental_chair_id,
       dental_chair_type = @dental_chair_type, appointment_date = @appointment_date,
@@ -133,12 +148,19 @@ export class OrderStore {
     return { records, total }
   }
 
+  /** An order that was not cancelled. */
   byId(id: number): OrderRow | undefined {
     return this.one.get(id)
   }
 
-  latest(limit: number): OrderRow[] {
-    return this.recent.all(limit)
+  /** An order whatever its state, as the clinic looks it up. */
+  byIdEvenCancelled(id: number): OrderRow | undefined {
+    return this.oneEvenCancelled.get(id)
+  }
+
+  /** The newest orders, of all physicians or of one, cancelled ones included, for the clinic. */
+  latest(limit: number, physicianId?: number): OrderRow[] {
+    return physicianId === undefined ? this.recent.all(limit) : this.recentOf.all(physicianId, limit)
   }
 
   /** The materials and processing entries of each order, in their posted order. */
@@ -150,8 +172,9 @@ export class OrderStore {
     return byOrder
   }
 
-  delete(id: number): void {
-    this.remove.run(id)
+  /** Cancels an order still in `from`, which frees its chair; false when it was not in `from`. */
+  cancel(order: Pick<OrderRow, 'id' | 'physician_id' | 'store_id'>, from: number, at: number): boolean {
+    return this.cancelOne.run(at, order.id, from).changes === 1
   }
 
   /** False when the order was rated already. */

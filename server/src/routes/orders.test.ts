@@ -81,15 +81,14 @@ describe('/orders/ordersQuery', () => {
 })
 
 describe('/orders/delOrders', () => {
-  it('should delete an own order awaiting confirmation and free its slots', async () => {
-    const { call, firstOf, list, db } = await orderServer()
+  it('should cancel an own order awaiting confirmation, keeping it out of the list', async () => {
+    const { call, firstOf, list, state } = await orderServer()
     const order = await firstOf('1')
     const reply = await call('/orders/delOrders', { ordersId: String(order.id) })
     expect(reply).toMatchObject({ code: 200, msg: '订单已取消' })
     expect((await list()).total).toBe(22)
-    expect(
-      db.prepare('SELECT count(*) FROM order_bring_their_own WHERE order_id = ?').pluck().get(order.id),
-    ).toBe(0)
+    // kept as cancelled, so that its id and number are never another booking's
+    expect(state(order.id)).toBe(5)
   })
 
   it.each([['2'], ['3'], ['4'], ['6']])('should refuse to cancel an order in state %s', async (code) => {

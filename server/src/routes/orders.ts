@@ -42,12 +42,12 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'DELORDER_API',
-    ({ fields, physicianId }) => {
+    ({ fields, physicianId, now }) => {
       const id = orderId(fields.ordersId)
-      // deleting frees the order's slots: availability only counts orders that exist
+      // the order is kept as cancelled, so that its number is never another booking's
       db.transaction(() => {
-        if (own(id, physicianId).state !== 1) refuse('门店已确认该订单，不能取消')
-        orders.delete(id)
+        const order = own(id, physicianId)
+        if (!orders.cancel(order, 1, now())) refuse('门店已确认该订单，不能取消')
       }).immediate()
       return ok(null, '订单已取消')
     },
