@@ -74,6 +74,7 @@ export class OrderStore {
   private readonly recentOf: Statement<[number, number], OrderRow>
   private readonly entriesOf: Statement<[string], EntryRow>
   private readonly cancelOne: Statement<[number, number, number]>
+  private readonly oftenDown: Statement<[number, number]>
   private readonly rateOnce: Statement<[number, number, number, number]>
   private readonly moveState: Statement<[number, number, number, number]>
   private readonly booked: Statement<[number, string, number, number], BookedRangeRow>
@@ -106,6 +107,8 @@ export class OrderStore {
     this.cancelOne = db.prepare(
       `UPDATE orders SET state = ${CANCELLED_STATE}, updated_at = ? WHERE id = ? AND state = ?`,
     )
+    this.oftenDown = db.prepare(`UPDATE physician_often_stores SET bookings = max(bookings - 1, 0)
+      WHERE physician_id = ? AND store_id = ?`)
     this.rateOnce = db.prepare(
       'UPDATE orders SET hspj = ?, mdpj = ?, rated_at = ? WHERE id = ? AND rated_at IS NULL AND hspj = 0',
     )
@@ -172,9 +175,14 @@ export class OrderStore {
     return byOrder
   }
 
-  /** Cancels an order still in `from`, which frees its chair; false when it was not in `from`. */
+  /**
+   * Cancels an order still in `from`: it frees its chair and no longer counts as a booking of its
+   * store. False when it was not in `from`.
+   */
   cancel(order: Pick<OrderRow, 'id' | 'physician_id' | 'store_id'>, from: number, at: number): boolean {
-    return this.cancelOne.run(at, order.id, from).changes === 1
+    if (this.cancelOne.run(at, order.id, from).changes !== 1) return false
+    this.oftenDown.run(order.physician_id, order.store_id)
+    return true
   }
 
   /** False when the order was rated already. */

@@ -102,6 +102,14 @@ describe('a cancelled order', () => {
     expect(cancelled).toEqual({ records: [], total: 0 })
   })
 
+  it('should no longer count toward the often booked stores', async () => {
+    const { store, book, cancel, oftenBooked } = await cancelServer()
+    const { id } = await book('王小红')
+    expect(await oftenBooked()).toContain(store.id)
+    await cancel(id)
+    expect(await oftenBooked()).not.toContain(store.id)
+  })
+
   it.each([
     [['confirm']],
     [['sheet', '--checker', '陈静', '--goods', '全瓷冠', '--price', '680']],
