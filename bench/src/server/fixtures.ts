@@ -137,7 +137,7 @@ export function queryPlans(dbPath: string, storeId: number, physicianId: number)
       'availability: booked slots of a store, day and chair type',
       `SELECT o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
        JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
-       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ?`,
+       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ? AND o.state <> 5`,
       [storeId, '2026-12-21', 1],
     ],
     [
