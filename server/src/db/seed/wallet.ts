@@ -5,9 +5,11 @@ import { PhysicianStore } from '../physicians'
 
 const DAY_MS = 24 * 3600 * 1000
 
+export const OPENING_BALANCE = '期初余额'
+
 /**
- * Two cards, a few months of bill lines and the demo physician's own rebate ratios. The bill lines
- * are history: the balance seeded with the account already reflects them.
+ * Two cards, a few months of bill lines and the demo physician's own rebate ratios. The balance was
+ * seeded with the account, so an opening line before the history makes the lines add up to it.
  */
 export function seedWallet({ db, settings, now }: Services): void {
   const demo = new PhysicianStore(db).byPhone(settings.demoPhone)
@@ -40,7 +42,7 @@ export function seedWallet({ db, settings, now }: Services): void {
       )
     }
     if (!hasRows('bill_lines')) {
-      const lines: [number, number, string, number][] = [
+      const history: [number, number, string, number][] = [
         [BILL_TYPE.inviteRebate, 5000, '邀请返点', 75],
         [BILL_TYPE.orderRebate, 3860, '订单返点', 62],
         [BILL_TYPE.withdrawal, -50000, '提现申请', 55],
@@ -50,13 +52,26 @@ export function seedWallet({ db, settings, now }: Services): void {
         [BILL_TYPE.inviteRebate, 5000, '邀请返点', 12],
         [BILL_TYPE.withdrawal, -8800, '提现申请', 5],
       ]
-      for (const [type, amountFen, title, daysAgo] of lines) {
+      const historyFen = history.reduce((sum, [, amountFen]) => sum + amountFen, 0)
+      // a clinic-side credit, as the clinic's balance command writes it; never listed as a withdrawal
+      const opening: [number, number, string, number] = [
+        BILL_TYPE.reward,
+        demo.money_fen - historyFen,
+        OPENING_BALANCE,
+        90,
+      ]
+      for (const [type, amountFen, title, daysAgo] of [opening, ...history]) {
         const at = now() - daysAgo * DAY_MS
         bills.insert({
           physician_id: demo.id,
           type,
           amount_fen: amountFen,
-          bill_explain: [title, yuanText(Math.abs(amountFen)), chinaMinute(at)].join(','),
+          // a withdrawal line reads the amount paid out, without a sign
+          bill_explain: [
+            title,
+            yuanText(type === BILL_TYPE.withdrawal ? -amountFen : amountFen),
+            chinaMinute(at),
+          ].join(','),
           created_at: at,
         })
       }
