@@ -41,6 +41,8 @@ export default async function communalRoutes(app: FastifyInstance): Promise<void
         if (isFileTooLarge(error)) refuse('图片不能超过5MB')
         throw error
       })
+      // a part cut exactly at the limit ends without the error: only the flag tells
+      if (part.file.truncated) refuse('图片不能超过5MB')
       const type = sniffImage(bytes)
       if (!type) refuse('仅支持图片文件')
       const name = `${randomBytes(16).toString('hex')}.${type.ext}`

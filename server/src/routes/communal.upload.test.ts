@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
+import { setTimeout as sleep } from 'node:timers/promises'
 import type { ApiEnvelope } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '../app'
@@ -60,6 +62,28 @@ describe('POST /communal/fileUpload', () => {
   ])('should refuse %s and store nothing', async (_case, bytes, msg) => {
     const server = await startServer()
     expect(await upload(server, bytes)).toMatchObject({ code: 400, msg })
+    expect(readdirSync(server.settings.uploadDir)).toEqual([])
+  })
+
+  // the first piece ends exactly at the limit, as a network read can: the rest comes later
+  it.each([10, 50])('should refuse %i MiB arriving in pieces and store nothing', async (mib) => {
+    const server = await startServer()
+    const body = multipartFile(Buffer.concat([PNG, Buffer.alloc(mib * 1024 * 1024)]))
+    const cut = body.payload.indexOf(PNG) + MAX_UPLOAD_BYTES
+    const payload = Readable.from(
+      (async function* () {
+        yield body.payload.subarray(0, cut)
+        await sleep(20)
+        yield body.payload.subarray(cut)
+      })(),
+    )
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/communal/fileUpload',
+      payload,
+      headers: body.headers,
+    })
+    expect(response.json()).toMatchObject({ code: 400, msg: '图片不能超过5MB' })
     expect(readdirSync(server.settings.uploadDir)).toEqual([])
   })
 
