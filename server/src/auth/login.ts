@@ -10,30 +10,33 @@ function lockedText(ms: number): string {
   return `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`
 }
 
-/** Returns a new session token, or refuses with the text the physician sees. */
+/** Returns a new session token, or refuses with the text the physician sees; locks count per address. */
 export async function loginWithPassword(
   services: Services,
   phone: string,
   password: string,
+  clientAddress: string,
 ): Promise<string> {
   const { db, loginThrottle, sessions, now } = services
-  const locked = loginThrottle.lockedFor(phone, now())
+  const locked = loginThrottle.lockedFor(phone, clientAddress, now())
   if (locked > 0) refuse(lockedText(locked), 429)
   const physician = new PhysicianStore(db).byPhone(phone)
   const matches = await verifyPassword(password, physician?.password_hash)
   if (!physician || !matches) {
-    const lock = loginThrottle.recordFailure(phone, now())
+    const lock = loginThrottle.recordFailure(phone, clientAddress, now())
     if (lock > 0) refuse(lockedText(lock), 429)
     refuse(WRONG_PASSWORD)
   }
-  loginThrottle.clear(phone)
+  loginThrottle.clear(phone, clientAddress)
   return sessions.create(physician.id, now())
 }
 
 export function loginWithCode(services: Services, phone: string, code: string): string {
-  const { db, smsCodes, sessions, now } = services
+  const { db, smsCodes, loginThrottle, sessions, now } = services
   const physician = new PhysicianStore(db).byPhone(phone)
   if (!physician) refuse('该手机号尚未注册，请先注册')
   if (!smsCodes.use(phone, code, now())) refuse(WRONG_CODE)
+  // the code proves the phone is theirs, so the password lock is lifted for every address
+  loginThrottle.clearPhone(phone)
   return sessions.create(physician.id, now())
 }

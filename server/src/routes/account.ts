@@ -88,7 +88,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (!physician) refuse('该手机号尚未注册，请先注册')
       if (!smsCodes.use(phone, code, now())) refuse(WRONG_CODE)
       writes.resetPassword(physician.id, await hashPassword(password))
-      loginThrottle.clear(phone)
+      loginThrottle.clearPhone(phone)
       return ok(null, '重置成功')
     },
     { rateLimit: { max: 20, timeWindow: '1 minute' } },
@@ -105,10 +105,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!fields.newPasswordTwo) refuse('重复新密码不能为空')
     if (newPassword !== fields.newPasswordTwo) refuse('两次输入的新密码不一致')
     checkNewPassword(newPassword, '新密码长度不能少于6位')
-    // the old password is guessed against the same per-phone limit as the login
-    if (loginThrottle.lockedFor(physician.phone, now()) > 0) refuse('密码错误次数过多，请稍后再试', 429)
+    // the old password is guessed against the same limit (phone and address) as the login
+    if (loginThrottle.lockedFor(physician.phone, request.ip, now()) > 0)
+      refuse('密码错误次数过多，请稍后再试', 429)
     if (!(await verifyPassword(oldPassword, physician.password_hash))) {
-      loginThrottle.recordFailure(physician.phone, now())
+      loginThrottle.recordFailure(physician.phone, request.ip, now())
       refuse('原密码错误')
     }
     writes.changePassword(physician.id, await hashPassword(newPassword), token)

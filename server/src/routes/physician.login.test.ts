@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest'
+import type { ApiEnvelope } from '@yiyun/contract'
+import type { FastifyInstance } from 'fastify'
 import { hashToken } from '../auth/sessions'
-import { DEMO_PASSWORD, DEMO_PHONE, loginWithPassword, post, startServer } from '../test/helper'
+import { DEMO_PASSWORD, DEMO_PHONE, FIXED_CODE, loginWithPassword, post, startServer } from '../test/helper'
 
 const LOCKED = '密码错误次数过多，请15分钟后再试'
+
+/** A password login from the given client address, naming another in X-Forwarded-For. */
+async function loginFrom(app: FastifyInstance, address: string, password: string): Promise<ApiEnvelope> {
+  const query = new URLSearchParams({ phone: DEMO_PHONE, password, state: '1', code: '' })
+  const response = await app.inject({
+    method: 'POST',
+    url: `/physician/login?${query}`,
+    remoteAddress: address,
+    headers: { 'x-forwarded-for': '198.51.100.7' },
+  })
+  return response.json<ApiEnvelope>()
+}
 
 describe('POST /physician/login with a password', () => {
   it('should answer a token that is stored only as its hash', async () => {
@@ -46,7 +60,7 @@ describe('POST /physician/login with a password', () => {
     expect(reply.data).toBeUndefined()
   })
 
-  it('should refuse a phone for 15 minutes after 5 wrong passwords, even with the right one', async () => {
+  it('should refuse an address for 15 minutes after 5 wrong passwords, even with the right one', async () => {
     const { app, advance } = await startServer()
     for (let i = 0; i < 4; i++) expect((await loginWithPassword(app, 'wrong')).msg).toBe('手机号或密码错误')
     expect((await loginWithPassword(app, 'wrong')).msg).toBe(LOCKED)
@@ -55,6 +69,25 @@ describe('POST /physician/login with a password', () => {
     expect((await loginWithPassword(app)).msg).toBe('密码错误次数过多，请1分钟后再试')
     advance(60 * 1000)
     expect((await loginWithPassword(app)).code).toBe(200)
+  })
+
+  it('should lock out only the address that sent 5 wrong passwords, whatever it forwards', async () => {
+    const { app } = await startServer()
+    for (let i = 0; i < 5; i++) await loginFrom(app, '192.0.2.1', 'wrong')
+    expect(await loginFrom(app, '192.0.2.1', DEMO_PASSWORD)).toMatchObject({ code: 429, msg: LOCKED })
+    expect((await loginFrom(app, '192.0.2.2', DEMO_PASSWORD)).code).toBe(200)
+    expect((await loginFrom(app, '192.0.2.1', DEMO_PASSWORD)).msg).toBe(LOCKED)
+  })
+
+  it('should lift the lock from every address after an SMS-code login', async () => {
+    const { app } = await startServer()
+    for (const address of ['192.0.2.1', '192.0.2.2'])
+      for (let i = 0; i < 5; i++) await loginFrom(app, address, 'wrong')
+    await post(app, '/communal/yzm', { telephone: DEMO_PHONE })
+    const codeLogin = { phone: DEMO_PHONE, password: '', state: '2', code: FIXED_CODE }
+    expect((await post(app, '/physician/login', codeLogin)).code).toBe(200)
+    for (const address of ['192.0.2.1', '192.0.2.2'])
+      expect((await loginFrom(app, address, DEMO_PASSWORD)).code).toBe(200)
   })
 
   it('should start counting failures afresh after a successful login', async () => {

@@ -18,7 +18,8 @@ export default async function physicianRoutes(app: FastifyInstance): Promise<voi
       if (ctx.fields.state === '1') {
         const password = ctx.fields.password ?? ''
         if (!password) refuse('密码不能为空')
-        return ok(await loginWithPassword(ctx, phone, password), '登录成功')
+        // the socket's address: the server has no trusted proxy, so forwarding headers are ignored
+        return ok(await loginWithPassword(ctx, phone, password, ctx.request.ip), '登录成功')
       }
       if (ctx.fields.state === '2') {
         const code = (ctx.fields.code ?? '').trim()
