@@ -172,6 +172,29 @@ describe('ModifyOrderPage', () => {
     expect(line(w)).toBe('日期：2025-01-01    开始时间：14:00    结束时间：请选择')
   })
 
+  it.each([
+    ['20:00 after 19:45', '19:45', '20:00', '19:45', '20:00'],
+    ['a taken slot', '9:00', '10:00', '09:00', '10:00'],
+  ])('should post a range that ends at %s', async (_case, start, end, sentStart, sentEnd) => {
+    const tenTaken = Array.from({ length: 48 }, (_, j) => (j === 8 ? 0 : 2))
+    api.answer('/dentalChair/dentalChairQuery', {
+      ...availability,
+      data: { ...availability.data, number: DAYS.map(() => tenTaken) },
+    })
+    const w = await open(order())
+    for (const time of [start, end]) {
+      await w
+        .findAll('.slot')
+        .find((s) => s.text() === time)!
+        .trigger('click')
+    }
+    await settle()
+    expect(line(w)).toBe(`日期：2024-12-30    开始时间：${start}    结束时间：${end}`)
+    await confirm(w)
+    await pressDialogButton('预约')
+    expect([sent().get('startTime'), sent().get('endTime')]).toEqual([sentStart, sentEnd])
+  })
+
   it('should ask for the treatment type again when the order lacks its category', async () => {
     const w = await open(order({ cureTypeParentName: undefined }))
     await confirm(w)

@@ -35,6 +35,7 @@ describe('order parameters', () => {
     ['8:00', '08:00'],
     ['9:45', '09:45'],
     ['10:00', '10:00'],
+    ['20:00', '20:00'],
   ])('should send %s as %s', (title, sent) => {
     expect(withLeadingZero(title)).toBe(sent)
     expect(withoutLeadingZero(sent)).toBe(title)
@@ -44,6 +45,7 @@ describe('order parameters', () => {
     ['10:00', '09:45', true],
     ['09:45', '10:00', false],
     ['10:00', '10:00', false],
+    ['19:45', '20:00', false],
   ])('should say whether %s lies after %s', (start, end, after) => {
     expect(startsAfterEnd(start, end)).toBe(after)
   })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { SLOT_COUNT, timesModel } from './time_data'
+import { CLOSING_TIME, SLOT_COUNT, timesModel } from './time_data'
 
 describe('timesModel', () => {
   it('should hold 48 quarter hours from 8:00 to 19:45', () => {
     expect(timesModel).toHaveLength(SLOT_COUNT)
     expect(timesModel.slice(0, 5)).toEqual(['8:00', '8:15', '8:30', '8:45', '9:00'])
     expect(timesModel.slice(-2)).toEqual(['19:30', '19:45'])
+    expect(CLOSING_TIME).toBe('20:00')
   })
 
   it.each([

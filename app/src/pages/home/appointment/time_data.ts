@@ -13,5 +13,8 @@ export const timesModel: readonly string[] = Object.freeze(
   Array.from({ length: SLOT_COUNT }, (_, j) => slotLabel(j)),
 )
 
+/** Where the last slot ends: a range may end here, but no slot begins here. */
+export const CLOSING_TIME = slotLabel(SLOT_COUNT)
+
 /** The title of the one entry of a day without slots. */
 export const NO_SLOT_TITLE = '暂无可用椅位'

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPrompt } from '../../../../base/prompt'
 import { timesModel } from '../time_data'
 import CrossDateTime from './CrossDateTime.vue'
-import { placeholderSlot } from './dayList'
+import { closingSlotOf } from './closingSlot'
+import { placeholderSlot, toDayEntries } from './dayList'
 import type { ChairMode } from './daySelection'
 
 const makeDay = (day: number, taken: string[] = []): DayEntry => ({
@@ -36,7 +37,8 @@ describe('CrossDateTime', () => {
     const { w } = open([makeDay(0, ['9:30']), makeDay(1)])
     expect(w.findAll('.day').map((d) => d.attributes('aria-pressed'))).toEqual(['true', 'false'])
     expect(w.findAll('.marker.shown')).toHaveLength(1)
-    expect(w.findAll('.slot')).toHaveLength(48)
+    // the day's 48 slots and the end-only 20:00
+    expect(w.findAll('.slot')).toHaveLength(49)
     expect(slotButton(w, '9:00').attributes('aria-label')).toBe('9:00 可预约')
     expect(slotButton(w, '9:30').attributes('aria-label')).toBe('9:30 已约满')
     expect(slotButton(w, '9:30').classes()).toContain('taken')
@@ -66,6 +68,65 @@ describe('CrossDateTime', () => {
     expect(currentPrompt.value).toBe('结束时间不能小于开始时间！')
     await slotButton(w, '8:15').trigger('click')
     expect(onSelect).toHaveBeenCalledOnce()
+  })
+
+  it('should end a range where a taken slot begins but never start at one', async () => {
+    const days = [makeDay(0, ['10:00'])]
+    const { w, reports } = open(days)
+    expect(slotButton(w, '10:00').attributes('aria-disabled')).toBe('true')
+    await slotButton(w, '10:00').trigger('click')
+    expect(reports).toHaveLength(0)
+    await slotButton(w, '9:00').trigger('click')
+    expect(slotButton(w, '10:00').attributes('aria-disabled')).toBe('false')
+    await slotButton(w, '10:00').trigger('click')
+    expect(reports.at(-1)?.startTime).toBe(days[0]?.times[4])
+    expect(reports.at(-1)?.endTime).toBe(days[0]?.times[8])
+    expect(slotButton(w, '10:00').classes()).toContain('end')
+  })
+
+  it('should offer 20:00 after 19:45 as an end only, drawn and read as such', async () => {
+    const { w, reports } = open([makeDay(0), makeDay(1)])
+    const closing = () => slotButton(w, '20:00')
+    expect(w.findAll('.slot').at(-1)?.text()).toBe('20:00')
+    expect(closing().attributes('aria-label')).toBe('20:00 仅可作为结束时间')
+    expect(closing().attributes('aria-disabled')).toBe('true')
+    expect(closing().classes()).not.toContain('taken')
+    await closing().trigger('click')
+    expect(reports).toHaveLength(0)
+    await slotButton(w, '19:30').trigger('click')
+    await closing().trigger('click')
+    expect(reports.at(-1)).toMatchObject({ time: { title: '20:00' }, endTime: { title: '20:00' } })
+    expect(closing().attributes('aria-label')).toBe('20:00 结束时间')
+    // another day's 20:00 is another slot
+    await dayButton(w, '05-02')?.trigger('click')
+    expect(closing().classes()).not.toContain('end')
+  })
+
+  it('should let taps report every range of free quarters the server would take, 20:00 included', async () => {
+    const taken = [8, 18, 19, 44]
+    const days = toDayEntries({
+      date: [Date.parse('2024-05-01T00:00:00+08:00')],
+      number: [timesModel.map((_, j) => (taken.includes(j) ? 0 : 2))],
+    }) as DayEntry[]
+    const { w, reports } = open(days)
+    const slots = [...(days[0]?.times ?? []), closingSlotOf(days[0])]
+    const labelOf = (boundary: number) => slots[boundary]?.time as string
+    let ranges = 0
+    for (let start = 0; start < 48; start++) {
+      if (taken.includes(start)) continue
+      // the server takes [start, end) when every quarter in it is free
+      for (let end = start + 1; end <= 48 && !taken.includes(end - 1); end++) {
+        await dayButton(w, '05-01')?.trigger('click')
+        await slotButton(w, labelOf(start)).trigger('click')
+        await slotButton(w, labelOf(end)).trigger('click')
+        const last = reports.at(-1)
+        expect(last?.startTime, `start of ${labelOf(start)}–${labelOf(end)}`).toBe(slots[start])
+        expect(last?.endTime, `end of ${labelOf(start)}–${labelOf(end)}`).toBe(slots[end])
+        ranges++
+      }
+    }
+    // free runs of 8, 9, 24 and 3 quarters
+    expect(ranges).toBe(36 + 45 + 300 + 6)
   })
 
   it('should empty the range on a day tap without telling the form', async () => {

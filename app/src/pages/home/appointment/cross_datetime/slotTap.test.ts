@@ -3,8 +3,14 @@ import { describe, expect, it } from 'vitest'
 import { timesModel } from '../time_data'
 import { END_BEFORE_START, liesBefore, tapSlot, type RangeState } from './slotTap'
 
+// the day's slots and the end-only 20:00 the grid shows after them
 const day = (taken: string[] = []): Map<string, SlotEntry> =>
-  new Map(timesModel.map((t) => [t, { isFree: !taken.includes(t), value: t, title: t, time: t }]))
+  new Map(
+    [...timesModel, '20:00'].map((t) => [
+      t,
+      { isFree: t !== '20:00' && !taken.includes(t), value: t, title: t, time: t },
+    ]),
+  )
 
 type Step = [tap: string, start: string | null, end: string | null, message?: string]
 
@@ -87,13 +93,50 @@ describe('tapSlot', () => {
         ['10:00', null, null],
       ],
     ],
+    ['a taken slot without a start, which changes nothing', [['9:30', null, null]], ['9:30']],
     [
-      'a taken slot, which changes nothing',
+      'a taken slot as the end, where the range stops',
       [
         ['9:00', '9:00', null],
-        ['9:30', '9:00', null],
+        ['10:00', '9:00', '10:00'],
       ],
-      ['9:30'],
+      ['10:00'],
+    ],
+    [
+      'moving the end to a taken slot and refusing a taken one before the start',
+      [
+        ['9:00', '9:00', null],
+        ['11:00', '9:00', '11:00'],
+        ['10:00', '9:00', '10:00'],
+        ['8:30', '9:00', '10:00', END_BEFORE_START],
+      ],
+      ['8:30', '10:00'],
+    ],
+    [
+      'a taken end kept without a start, never becoming the start, and removed by a tap',
+      [
+        ['9:00', '9:00', null],
+        ['10:00', '9:00', '10:00'],
+        ['9:00', null, '10:00'],
+        ['9:30', null, '10:00'],
+        ['10:00', null, null],
+      ],
+      ['9:30', '10:00'],
+    ],
+    [
+      '20:00 as the end after 19:45',
+      [
+        ['19:45', '19:45', null],
+        ['20:00', '19:45', '20:00'],
+      ],
+    ],
+    [
+      '20:00 never as the start',
+      [
+        ['20:00', null, null],
+        ['19:30', '19:30', null],
+        ['20:00', '19:30', '20:00'],
+      ],
     ],
     [
       'a range around a taken slot',

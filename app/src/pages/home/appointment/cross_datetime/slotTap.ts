@@ -22,13 +22,19 @@ export function liesBefore(a: string, b: string): boolean {
   return ha < hb || (ha === hb && ma < mb)
 }
 
+/** Whether a tap on `slot` does nothing: it is not free and could only become the start. */
+export function tapIgnored({ startSlot, endSlot }: RangeState, slot: SlotEntry): boolean {
+  return !slot.isFree && startSlot === undefined && slot !== endSlot
+}
+
 /**
  * The range after a tap on `slot`. Slots are told apart by identity, not by label; the slots
- * between start and end are not looked at, the server decides on those.
+ * between start and end are not looked at, the server decides on those. A range ends where its
+ * end slot begins, so a slot that is not free can still be the end, but never the start.
  */
 export function tapSlot(state: RangeState, slot: SlotEntry): TapOutcome {
   const { startSlot, endSlot } = state
-  if (!slot.isFree) return { kind: 'ignored' }
+  if (tapIgnored(state, slot)) return { kind: 'ignored' }
   if (startSlot === undefined && slot !== endSlot) return { kind: 'accepted', startSlot: slot, endSlot }
   if (slot === startSlot) return { kind: 'accepted', startSlot: undefined, endSlot }
   if (slot === endSlot) return { kind: 'accepted', startSlot, endSlot: undefined }
