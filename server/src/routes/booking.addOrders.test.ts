@@ -1,3 +1,4 @@
+import type { OrderRecord } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { demoToken, post, startServer } from '../test/helper'
 import { FULLY_BOOKED } from './bookChair'
@@ -75,11 +76,38 @@ describe('POST /orders/addOrders', () => {
         'SELECT type, brand, name, price FROM order_bring_their_own WHERE order_id = ? ORDER BY position',
       )
       .all(id)
-    expect(entries).toEqual([
-      { type: 1, brand: '登士柏', name: '树脂', price: '12.5' },
-      { type: 2, brand: null, name: null, price: null },
-    ])
+    // the processing entry was answered "否"
+    expect(entries).toEqual([{ type: 1, brand: '登士柏', name: '树脂', price: '12.5' }])
   })
+
+  it.each([
+    ['materials', { isTool: '2', isProcess: '1' }, 2],
+    ['processing', { isTool: '1', isProcess: '2' }, 1],
+  ])(
+    'should book with a %s entry answered 否 left over with a bad price, and keep it out',
+    async (_what, answers, keptType) => {
+      const { book, db, token, app } = await bookingServer()
+      const leftOver = { brand: '', name: '旧', price: '12.345' }
+      const complete = { brand: '登士柏', name: '树脂', price: '12.5' }
+      const bto = JSON.stringify([
+        { type: 1, ...(keptType === 1 ? complete : leftOver) },
+        { type: 2, ...(keptType === 2 ? complete : leftOver) },
+      ])
+      const reply = await book({ ...answers, bto })
+      expect(reply.code).toBe(200)
+      const { id } = reply.data as { id: number }
+      const stored = db.prepare('SELECT type, price FROM order_bring_their_own WHERE order_id = ?').all(id)
+      expect(stored).toEqual([{ type: keptType, price: '12.5' }])
+      const list = await post(
+        app,
+        '/orders/ordersQuery',
+        { state: '', pageNo: '1', pageSize: '50' },
+        { satoken: token },
+      )
+      const record = (list.data as { records: OrderRecord[] }).records.find((o) => o.id === id)
+      expect(record?.bringTheirOwnList).toEqual([{ type: keptType, ...complete }])
+    },
+  )
 
   it('should take one chair from the slots from start up to the end and none outside', async () => {
     const { book, counts } = await bookingServer()

@@ -1,3 +1,4 @@
+import { isPrice } from '@yiyun/contract'
 import type { NewEntry } from '../db/booking'
 import { refuse } from '../http/envelope'
 import { wholeNumber } from '../http/wholeNumber'
@@ -6,7 +7,6 @@ import { boundaryOf } from './bookingTime'
 const MAX_NAME = 30
 const MAX_REMARK = 200
 const MAX_ENTRY_TEXT = 50
-const PRICE = /^\d{1,7}(\.\d{1,2})?$/
 
 export interface BookingFields {
   storeId?: string
@@ -40,7 +40,8 @@ export interface BookingDraft {
   remark: string
   isTool: number
   isProcess: number
-  entries: [NewEntry, NewEntry]
+  /** Only the entries answered "是": materials first. */
+  entries: NewEntry[]
 }
 
 function id(text: string | undefined, message: string): number {
@@ -62,24 +63,27 @@ function entryText(value: unknown): string | null {
   return value
 }
 
-function entry(value: unknown, type: 1 | 2, required: boolean): NewEntry {
+function entryOfType(value: unknown, type: 1 | 2): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || (value as { type?: unknown }).type !== type) {
     refuse('自带材料或自送加工信息格式不正确')
   }
-  const { brand, name, price } = value as Record<string, unknown>
+  return value as Record<string, unknown>
+}
+
+function answeredEntry(value: Record<string, unknown>, type: 1 | 2): NewEntry {
+  const { brand, name, price } = value
   const parsed = { type, brand: entryText(brand), name: entryText(name), price: entryText(price) }
   const what = type === 1 ? '自带材料' : '自送加工'
-  if (required && (!parsed.brand?.trim() || !parsed.name?.trim())) refuse(`请填写${what}的品牌和名称`)
-  if ((required || parsed.price !== null) && !PRICE.test(parsed.price ?? '')) refuse(`${what}价格不正确`)
+  if (!parsed.brand?.trim() || !parsed.name?.trim()) refuse(`请填写${what}的品牌和名称`)
+  if (!isPrice(parsed.price ?? '')) refuse(`${what}价格不正确`)
   return parsed
 }
 
-/** `bto`: JSON text of exactly two entries, materials first; an entry answered "是" must be complete. */
-export function parseEntries(
-  bto: string | undefined,
-  isTool: number,
-  isProcess: number,
-): [NewEntry, NewEntry] {
+/**
+ * `bto`: JSON text of exactly two entries, materials first. An entry answered "是" must be complete;
+ * one answered "否" may still hold what was typed before the answer changed, so it is not read.
+ */
+export function parseEntries(bto: string | undefined, isTool: number, isProcess: number): NewEntry[] {
   let list: unknown
   try {
     list = JSON.parse(bto ?? '')
@@ -87,7 +91,12 @@ export function parseEntries(
     refuse('自带材料或自送加工信息格式不正确')
   }
   if (!Array.isArray(list) || list.length !== 2) refuse('自带材料或自送加工信息格式不正确')
-  return [entry(list[0], 1, isTool === 1), entry(list[1], 2, isProcess === 1)]
+  const materials = entryOfType(list[0], 1)
+  const processing = entryOfType(list[1], 2)
+  return [
+    ...(isTool === 1 ? [answeredEntry(materials, 1)] : []),
+    ...(isProcess === 1 ? [answeredEntry(processing, 2)] : []),
+  ]
 }
 
 /** Checks every field of "/orders/addOrders" on its own and refuses with the first problem. */

@@ -13,6 +13,10 @@ function entryOf(entry: NewEntry): BringTheirOwnEntry {
 
 const hasContent = (e: NewEntry): boolean => [e.brand, e.name, e.price].some((v) => v !== null && v !== '')
 
+// orders booked before entries answered "否" were dropped may still hold one
+const answeredYes = (row: OrderRow, e: NewEntry): boolean =>
+  (e.type === 1 ? row.is_tool : row.is_process) === 1
+
 /** The order as the list sends it; fields the clinic has not filled yet are left out. */
 export function orderRecord(
   row: OrderRow,
@@ -41,8 +45,8 @@ export function orderRecord(
     cureTypeChildName: row.cure_type_child_name,
     isTool: row.is_tool,
     isProcess: row.is_process,
-    // an entry answered "否" carries nothing: it is left out so that the details show no empty rows
-    bringTheirOwnList: entries.filter(hasContent).map(entryOf),
+    // the details show an entry's rows whatever the answer, so one answered "否" is left out
+    bringTheirOwnList: entries.filter((e) => answeredYes(row, e) && hasContent(e)).map(entryOf),
     hspj: row.hspj,
     mdpj: row.mdpj,
     isFirstPlace: row.is_first_place,

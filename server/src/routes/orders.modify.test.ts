@@ -58,6 +58,22 @@ describe('/orders/modifyOrders', () => {
     })
   })
 
+  it('should drop the materials entry once answered 否, though it still holds a bad price', async () => {
+    const { call, db, orders, waiting, fields } = await modifyServer()
+    const materials = { type: 1, brand: '登士柏', name: '树脂', price: '12.5' }
+    const withMaterials = fields(waiting, { isTool: '1', bto: JSON.stringify([materials, { type: 2 }]) })
+    expect((await call('/orders/modifyOrders', withMaterials)).code).toBe(200)
+    const leftOver = { ...materials, price: '12.345' }
+    const without = fields(waiting, { isTool: '2', bto: JSON.stringify([leftOver, { type: 2 }]) })
+    expect((await call('/orders/modifyOrders', without)).code).toBe(200)
+    const stored = db.prepare('SELECT type FROM order_bring_their_own WHERE order_id = ?').all(waiting.id)
+    expect(stored).toEqual([])
+    expect((await orders()).find((o) => o.id === waiting.id)).toMatchObject({
+      isTool: 2,
+      bringTheirOwnList: [],
+    })
+  })
+
   it('should not count the order against its own slots', async () => {
     const { call, db, waiting, fields, chairs } = await modifyServer()
     // every other ordinary chair of the store taken over the order's own range

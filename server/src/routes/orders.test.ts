@@ -73,6 +73,16 @@ describe('/orders/ordersQuery', () => {
     })
   })
 
+  it('should leave out an entry stored earlier for an answer of 否', async () => {
+    const { db, firstOf } = await orderServer()
+    const order = await firstOf('1', (o) => o.isTool === 2)
+    db.prepare('DELETE FROM order_bring_their_own WHERE order_id = ?').run(order.id)
+    db.prepare(
+      "INSERT INTO order_bring_their_own (order_id, position, type, brand, name, price) VALUES (?, 0, 1, '旧', '旧', '1')",
+    ).run(order.id)
+    expect((await firstOf('1', (o) => o.id === order.id)).bringTheirOwnList).toEqual([])
+  })
+
   it('should refuse a page size over 50', async () => {
     const { call } = await orderServer()
     const reply = await call('/orders/ordersQuery', { state: '', pageNo: '1', pageSize: '500' })
