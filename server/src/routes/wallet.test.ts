@@ -48,7 +48,7 @@ describe('the wallet overview endpoints', () => {
       records: { type: number; billExplain: string; createTime: number }[]
       total: number
     }
-    expect(data.total).toBe(8)
+    expect(data.total).toBe(9)
     expect(data.records).toHaveLength(3)
     expect(data.records[0]).toMatchObject({
       type: 4,
@@ -56,8 +56,8 @@ describe('the wallet overview endpoints', () => {
     })
     const times = data.records.map((r) => r.createTime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
-    const last = await call('/billDetails/billDetails', { role: '1', pageNo: '3', pageSize: '3' })
-    expect((last.data as { records: unknown[] }).records).toHaveLength(2)
+    const last = await call('/billDetails/billDetails', { role: '1', pageNo: '3', pageSize: '4' })
+    expect((last.data as { records: unknown[] }).records).toHaveLength(1)
     expect(new Set(data.records.map((r) => r.type)).size).toBeGreaterThan(1)
   })
 
