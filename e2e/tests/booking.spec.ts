@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures'
 import {
   apiToken,
+  bookThroughApi,
   chinaDay,
   fillPatient,
   freeCounts,
@@ -92,29 +94,16 @@ test('should post a surgical booking as chair type 3 and show the slots taken on
   const token = await apiToken(request)
   const free = (await freeCounts(request, STORE_ID, 'operation'))[index]?.[12] as number
   expect(free).toBeGreaterThan(0)
-  const cureTypeId = '1'
   for (let i = 0; i < free - 1; i++) {
-    const fields = new URLSearchParams({
-      storeId: String(STORE_ID),
-      dentalChairType: '3',
-      appointmentDate: day,
-      startTime: '11:00',
-      endTime: '12:00',
-      timeQuantum: '1',
-      direc: '2',
-      patientName: `患者${i}`,
-      diagnose: '1',
-      cureTypeId,
-      department: 'kqnk',
-      patientRemark: '',
-      isTool: '2',
-      isProcess: '2',
-      bto: '[{"type":1},{"type":2}]',
-    })
-    const reply = await (
-      await request.post(`/orders/addOrders?${fields}`, { headers: { satoken: token } })
-    ).json()
-    expect(reply.code).toBe(200)
+    const booking = {
+      storeId: STORE_ID,
+      chairType: 3,
+      day,
+      start: '11:00',
+      end: '12:00',
+      patient: `患者${i}`,
+    } as const
+    expect(await bookThroughApi(request, token, booking)).toBe(200)
   }
 
   await toHome(page)
@@ -141,6 +130,65 @@ test('should post a surgical booking as chair type 3 and show the slots taken on
     await expect(top(page).getByRole('button', { name: `${time} 已约满`, exact: true })).toBeVisible()
   }
   await expect(top(page).getByRole('button', { name: '12:00 可预约', exact: true })).toBeVisible()
+})
+
+/** Books the chosen range from the open form and returns the posted start and end. */
+async function bookChosenRange(page: Page, patient: string): Promise<[string | null, string | null]> {
+  await fillPatient(page, patient)
+  await top(page).getByRole('button', { name: '确认预约' }).click()
+  const sent = page.waitForRequest('**/orders/addOrders**')
+  await page.getByRole('dialog').getByRole('button', { name: '预约' }).click()
+  const posted = new URL((await sent).url()).searchParams
+  await expect(page.getByText('预约成功，请等待门店确认')).toBeVisible()
+  await expect(top(page).getByText('人气门店')).toBeVisible()
+  return [posted.get('startTime'), posted.get('endTime')]
+}
+
+test('should book up to 20:00 and up to a fully booked slot, taking a chair from exactly those quarters', async ({
+  page,
+  request,
+}) => {
+  const day = nextWeekday()
+  const index = Array.from({ length: 7 }, (_, i) => chinaDay(i)).indexOf(day)
+  // every ordinary chair taken at 18:00 through the API
+  const token = await apiToken(request)
+  const freeAtSix = (await freeCounts(request, STORE_ID, 'ordinary'))[index]?.[40] as number
+  for (let i = 0; i < freeAtSix; i++) {
+    const booking = {
+      storeId: STORE_ID,
+      chairType: 1,
+      day,
+      start: '18:00',
+      end: '18:15',
+      patient: `患者${i}`,
+    } as const
+    expect(await bookThroughApi(request, token, booking)).toBe(200)
+  }
+  const before = (await freeCounts(request, STORE_ID, 'ordinary'))[index] as number[]
+  expect(before[40]).toBe(0)
+
+  await toHome(page)
+  await openFirstStoreBooking(page)
+  const form = top(page)
+  await form.getByRole('button', { name: stripTitle(day) }).click()
+  await form.getByRole('button', { name: '19:30 可预约', exact: true }).click()
+  await form.getByRole('button', { name: '20:00 仅可作为结束时间', exact: true }).click()
+  await expect(form.getByText(`日期：${stripTitle(day)}    开始时间：19:30    结束时间：20:00`)).toBeVisible()
+  expect(await bookChosenRange(page, '赵晚')).toEqual(['19:30', '20:00'])
+
+  await openFirstStoreBooking(page)
+  await top(page)
+    .getByRole('button', { name: stripTitle(day) })
+    .click()
+  await top(page).getByRole('button', { name: '17:00 可预约', exact: true }).click()
+  await top(page).getByRole('button', { name: '18:00 已约满', exact: true }).click()
+  await expect(top(page).getByText('结束时间：18:00')).toBeVisible()
+  expect(await bookChosenRange(page, '钱满')).toEqual(['17:00', '18:00'])
+
+  const after = (await freeCounts(request, STORE_ID, 'ordinary'))[index] as number[]
+  expect(after.map((n, j) => (before[j] as number) - n)).toEqual(
+    Array.from({ length: 48 }, (_, j) => ((j >= 36 && j < 40) || j >= 46 ? 1 : 0)),
+  )
 })
 
 test('should show the e-registration notes behind the link', async ({ page }) => {

@@ -56,6 +56,33 @@ export async function apiToken(request: APIRequestContext): Promise<string> {
   return (await (await request.post(`/physician/login?${query}`)).json()).data as string
 }
 
+/** Books one chair through the API as the demo physician; returns the reply's code. */
+export async function bookThroughApi(
+  request: APIRequestContext,
+  token: string,
+  booking: { storeId: number; chairType: 1 | 3; day: string; start: string; end: string; patient: string },
+): Promise<number> {
+  const fields = new URLSearchParams({
+    storeId: String(booking.storeId),
+    dentalChairType: String(booking.chairType),
+    appointmentDate: booking.day,
+    startTime: booking.start,
+    endTime: booking.end,
+    timeQuantum: '1',
+    direc: '2',
+    patientName: booking.patient,
+    diagnose: '1',
+    cureTypeId: '1',
+    department: 'kqnk',
+    patientRemark: '',
+    isTool: '2',
+    isProcess: '2',
+    bto: '[{"type":1},{"type":2}]',
+  })
+  const reply = await request.post(`/orders/addOrders?${fields}`, { headers: { satoken: token } })
+  return (await reply.json()).code as number
+}
+
 /** Picks the first entry of a picker field ("治疗类型", "科室选择"). */
 export async function pickFirst(page: Page, label: string): Promise<void> {
   await top(page).getByLabel(label).click()
