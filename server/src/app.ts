@@ -18,6 +18,7 @@ import { loggerOptions, type LogStream } from './http/logging'
 import { notFoundHandler } from './http/notFound'
 import { ReplayWindow } from './http/replayWindow'
 import { ReplyCache } from './http/replyCache'
+import { registerNoSniff } from './http/securityHeaders'
 import { registerStatic } from './http/static'
 import { registerRoutes } from './routes'
 import type { Settings } from './settings'
@@ -62,6 +63,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await seedDatabase(services)
 
   ignoreBodies(app)
+  registerNoSniff(app)
   app.setErrorHandler(handleError)
   await app.register(cors, {
     origin: '*',

@@ -21,6 +21,12 @@ export interface Settings {
   /** scheme, host and port for the picture addresses the server hands out; from the request's Host when unset */
   publicBase: string | undefined
   logLevel: string
+  /**
+   * Origins the built client reaches besides its page's own: its API (VITE_API_BASE, else the client's
+   * default), its default pictures and PUBLIC_BASE. `npm start` gives the build and the server one
+   * environment, so the page's content policy can allow them.
+   */
+  clientOrigins: string[]
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -61,6 +67,32 @@ function smsFixedCode(env: Env): string {
   return value
 }
 
+// app/src/base/settings.ts: where the client calls when VITE_API_BASE is unset
+const CLIENT_DEFAULT_API_BASE = 'http://localhost:8003'
+
+/** The origin of an absolute http(s) address; undefined for a relative one, which is the page's own. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address?.trim()) return undefined
+  try {
+    const url = new URL(address.trim())
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function clientOrigins(env: Env): string[] {
+  const addresses = [
+    text(env, 'VITE_API_BASE', CLIENT_DEFAULT_API_BASE),
+    env.VITE_DEFAULT_STORE_IMAGE,
+    env.VITE_DEFAULT_AVATAR_IMAGE,
+    env.VITE_DEFAULT_PAY_CODE_IMAGE,
+    env.PUBLIC_BASE,
+  ]
+  const origins = addresses.map(originOf).filter((origin) => origin !== undefined)
+  return [...new Set(origins)]
+}
+
 /** Reads the settings from an environment map; relative paths are taken from the server folder. */
 export function loadSettings(env: Env): Settings {
   const publicBase = env.PUBLIC_BASE?.trim().replace(/\/+$/, '')
@@ -77,5 +109,6 @@ export function loadSettings(env: Env): Settings {
     uploadDir: serverPath(env, 'UPLOAD_DIR', 'data/uploads'),
     publicBase: publicBase ? publicBase : undefined,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    clientOrigins: clientOrigins(env),
   }
 }

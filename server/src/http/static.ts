@@ -3,13 +3,24 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { SERVER_ROOT, type Settings } from '../settings'
+import { clientCacheControl, fileHeaders } from './securityHeaders'
 
 export const ASSETS_DIR = join(SERVER_ROOT, 'assets')
 
 /** The built client and the default/seed pictures at "/", uploaded pictures at "/uploads/". */
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   const roots = existsSync(settings.appDist) ? [settings.appDist, ASSETS_DIR] : [ASSETS_DIR]
-  await app.register(fastifyStatic, { root: roots, prefix: '/' })
+  const securityHeaders = fileHeaders(settings)
+  await app.register(fastifyStatic, {
+    root: roots,
+    prefix: '/',
+    // also what reply.sendFile uses, so the index.html of a page address gets them too
+    setHeaders: (reply, path) => {
+      securityHeaders(reply)
+      const cacheControl = clientCacheControl(settings.appDist, path)
+      if (cacheControl !== undefined) reply.header('Cache-Control', cacheControl)
+    },
+  })
   mkdirSync(settings.uploadDir, { recursive: true })
   await app.register(fastifyStatic, {
     root: settings.uploadDir,
@@ -19,6 +30,6 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     // stored names are random and never reused
     maxAge: '30d',
     immutable: true,
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: securityHeaders,
   })
 }

@@ -1,0 +1,121 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { loadSettings } from '../settings'
+import { startServer } from '../test/helper'
+
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/** A built client as Vite leaves it: index.html and hashed files under assets/. */
+function clientBuild(): string {
+  const dist = mkdtempSync(join(tmpdir(), 'yiyun-dist-'))
+  onTestFinished(() => rmSync(dist, { recursive: true, force: true }))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>椅云</title>')
+  writeFileSync(join(dist, 'assets', 'index-CUifwTtl.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'vant-icon-_gzMuNR6.woff2'), 'font')
+  writeFileSync(join(dist, 'assets', 'notes.txt'), 'not from Vite')
+  return dist
+}
+
+function directives(policy: unknown): Map<string, string> {
+  return new Map(
+    String(policy)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name ?? '', values.join(' ')]),
+  )
+}
+
+describe('security headers of the app files', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/orders/12?tab=2', 'no-cache'],
+    ['/assets/index-CUifwTtl.js', IMMUTABLE],
+    ['/assets/vant-icon-_gzMuNR6.woff2', IMMUTABLE],
+    ['/assets/notes.txt', 'public, max-age=0'],
+    ['/h5/default.jpg', 'public, max-age=0'],
+  ])('should send the policy, nosniff and no referrer with %s, cached as %s', async (url, cache) => {
+    const { app } = await startServer({ APP_DIST: clientBuild() })
+    const reply = await app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).toBe(cache)
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it('should answer a page address with index.html under the page policy', async () => {
+    const { app } = await startServer({ APP_DIST: clientBuild() })
+    const reply = await app.inject({ method: 'GET', url: '/store/3' })
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(reply.body).toContain('<title>椅云</title>')
+    expect(reply.headers['content-security-policy']).toBeDefined()
+  })
+
+  it('should allow scripts from the page origin only and the client API besides it', async () => {
+    const { app } = await startServer({ APP_DIST: clientBuild(), VITE_API_BASE: 'https://api.example.com/' })
+    const policy = directives(
+      (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    )
+    expect(Object.fromEntries(policy)).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': "'self' data: blob: https://api.example.com",
+      'font-src': "'self' data:",
+      'connect-src': "'self' https://api.example.com",
+      'frame-src': 'http: https:',
+      'object-src': "'none'",
+      'base-uri': "'self'",
+      'form-action': "'self'",
+      'frame-ancestors': "'none'",
+    })
+  })
+
+  it('should keep the long caching of uploads and add the policy', async () => {
+    const { app, settings } = await startServer()
+    writeFileSync(join(settings.uploadDir, 'a1b2c3.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+    const reply = await app.inject({ method: 'GET', url: '/uploads/a1b2c3.png' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).toBe('public, max-age=2592000, immutable')
+    expect(reply.headers['content-security-policy']).toContain("script-src 'self'")
+  })
+
+  it.each([
+    ['a reply', '/terraceSet/terraceSetQuery'],
+    ['the 404 envelope', '/nowhere/at/all'],
+  ])('should mark %s of the API nosniff and add nothing else', async (_case, url) => {
+    const { app } = await startServer({ APP_DIST: clientBuild() })
+    const reply = await app.inject({ method: 'POST', url })
+    expect(reply.headers['content-type']).toContain('application/json')
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['content-security-policy']).toBeUndefined()
+    expect(reply.headers['referrer-policy']).toBeUndefined()
+  })
+})
+
+describe('clientOrigins', () => {
+  it.each([
+    [{}, ['http://localhost:8003']],
+    [
+      {
+        VITE_API_BASE: 'http://127.0.0.1:8795',
+        VITE_DEFAULT_STORE_IMAGE: '/h5/x.jpg',
+        PUBLIC_BASE: 'https://cdn.example.com/',
+      },
+      ['http://127.0.0.1:8795', 'https://cdn.example.com'],
+    ],
+    [
+      {
+        VITE_API_BASE: 'https://api.example.com/v1',
+        VITE_DEFAULT_AVATAR_IMAGE: 'https://api.example.com/a.jpg',
+      },
+      ['https://api.example.com'],
+    ],
+  ])('should take the origins the client reaches from %o', (env, origins) => {
+    expect(loadSettings(env).clientOrigins).toEqual(origins)
+  })
+})

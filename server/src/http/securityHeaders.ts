@@ -1,0 +1,58 @@
+import { basename, dirname, join } from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Settings } from '../settings'
+
+// Vite names every file it writes into assets/ "<name>-<8-character content hash>.<ext>"
+const HASHED_NAME = /-[\w-]{8}\.\w+$/
+
+/**
+ * The policy of the app pages: scripts only from the page's own files. Styles allow inline
+ * attributes, which Vant and Vue's `v-bind()` in `<style>` set; pictures come as data: and blob:
+ * (previews of chosen photos) too, and from the client's API; course pages open in a frame.
+ */
+export function contentSecurityPolicy(clientOrigins: readonly string[]): string {
+  const others = clientOrigins.map((origin) => ` ${origin}`).join('')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${others}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${others}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** Sets the security headers of a file of the app (page, script, style sheet, font, picture). */
+export function fileHeaders(settings: Settings): (reply: FastifyReply) => void {
+  const policy = contentSecurityPolicy(settings.clientOrigins)
+  return (reply) => {
+    reply.header('Content-Security-Policy', policy)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
+  }
+}
+
+/**
+ * The caching of a file of the built client: hashed assets never change under their name, and
+ * index.html is checked on every start so that a new build is picked up. Other files keep
+ * @fastify/static's revalidated default.
+ */
+export function clientCacheControl(appDist: string, path: string): string | undefined {
+  if (path === join(appDist, 'index.html')) return 'no-cache'
+  if (dirname(path) === join(appDist, 'assets') && HASHED_NAME.test(basename(path)))
+    return 'public, max-age=31536000, immutable'
+  return undefined
+}
+
+/** Every reply, the API's JSON included, is read as the type it declares. */
+export function registerNoSniff(app: FastifyInstance): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    done(null, payload)
+  })
+}
