@@ -83,7 +83,7 @@ describe('buildApp', () => {
 })
 
 describe('POST /terraceSet/terraceSetQuery', () => {
-  it('should answer the splash picture address on the host the client used', async () => {
+  it('should answer the splash picture address on the configured host, not the one the client named', async () => {
     const { app } = await startServer()
     const reply = await app.inject({
       method: 'POST',
@@ -92,7 +92,7 @@ describe('POST /terraceSet/terraceSetQuery', () => {
     })
     expect(reply.json()).toMatchObject({
       code: 200,
-      data: { spreaItsTail: 'http://192.168.1.20:8003/h5/splash.png' },
+      data: { spreaItsTail: 'http://127.0.0.1:8003/h5/splash.png' },
     })
   })
 

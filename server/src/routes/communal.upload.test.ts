@@ -36,7 +36,7 @@ describe('POST /communal/fileUpload', () => {
     const reply = await upload(server, bytes)
     expect(reply.code).toBe(200)
     const address = reply.data as string
-    expect(address).toMatch(new RegExp(`^http://localhost:80/uploads/[0-9a-f]{32}\\.${ext}$`))
+    expect(address).toMatch(new RegExp(`^http://127.0.0.1:8003/uploads/[0-9a-f]{32}\\.${ext}$`))
     const served = await server.app.inject({ method: 'GET', url: new URL(address).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(mime)

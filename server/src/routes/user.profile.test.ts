@@ -103,7 +103,7 @@ describe('POST /physician/updatePhysician', () => {
   it('should take back its own photo addresses and new uploads, stored server-relative', async () => {
     const { app, satoken, record } = await loggedIn()
     const before = await record()
-    const upload = 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'
+    const upload = 'http://127.0.0.1:8003/uploads/0123456789abcdef0123456789abcdef.png'
     const photos = `${String(before.physiciansCertification).split(',')[1]},${upload}`
     expect(
       (await post(app, '/physician/updatePhysician', { physiciansCertification: photos }, { satoken })).code,

@@ -32,12 +32,12 @@ describe('POST /spCustomerService/getSpCustomerServiceList', () => {
       {
         careName: '椅云客服 王小雅',
         careTel: '400-826-1180',
-        careImg: 'http://localhost:80/h5/customer-service.svg',
+        careImg: 'http://127.0.0.1:8003/h5/customer-service.svg',
       },
       {
         careName: '椅云客服 陈立',
         careTel: '0571-8820 6618',
-        careImg: 'http://localhost:80/h5/customer-service.svg',
+        careImg: 'http://127.0.0.1:8003/h5/customer-service.svg',
       },
     ])
   })
