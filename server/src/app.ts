@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { LoginThrottle } from './auth/loginThrottle'
 import { createSecretBox } from './auth/secretBox'
+import { loadSecretKey } from './auth/secretKey'
 import { SessionStore } from './auth/sessions'
 import { SmsCodeStore } from './auth/smsCodes'
 import { createSmsGateway, type LineWriter } from './auth/smsDelivery'
@@ -34,17 +35,19 @@ export interface AppDeps {
 }
 
 function createServices(settings: Settings, deps: AppDeps): Services {
+  const terminal = deps.terminal ?? ((line: string) => void process.stdout.write(`${line}\n`))
+  // before the database opens, so that a refused key leaves the database untouched
+  const secretKey = loadSecretKey(settings, terminal)
   const db = openDatabase(settings.dbPath)
   const changes = new DbChanges(db)
-  const terminal = deps.terminal ?? ((line: string) => void process.stdout.write(`${line}\n`))
   const now = deps.now ?? Date.now
   return {
     db,
     settings,
     now,
-    secretBox: createSecretBox(settings.secretKey),
+    secretBox: createSecretBox(secretKey),
     sessions: new SessionStore(db, changes),
-    smsCodes: new SmsCodeStore(db, settings.secretKey),
+    smsCodes: new SmsCodeStore(db, secretKey),
     smsGateway: createSmsGateway(settings, terminal),
     loginThrottle: new LoginThrottle(db),
     replies: new ReplyCache(changes),

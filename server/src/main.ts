@@ -1,5 +1,6 @@
 import { buildApp } from './app'
-import { DEFAULT_DEMO_PASSWORD, DEV_SECRET_KEY, loadSettings } from './settings'
+import { secretKeyPath } from './auth/secretKey'
+import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings'
 
 const settings = loadSettings(process.env)
 const app = await buildApp(settings)
@@ -21,5 +22,7 @@ console.log(
 )
 console.log(`Demo physician (seeded on an empty database): phone ${settings.demoPhone}, ${password}`)
 console.log(`SMS codes: ${settings.smsMode === 'console' ? 'printed here' : 'fixed by SMS_FIXED_CODE'}`)
-if (settings.secretKey === DEV_SECRET_KEY)
-  console.log('SECRET_KEY is the development default: set your own outside this machine')
+const keySource = settings.secretKey
+  ? 'from SECRET_KEY'
+  : (secretKeyPath(settings.dbPath) ?? 'new for this in-memory database')
+console.log(`Secret key: ${keySource}`)

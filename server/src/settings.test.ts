@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { DEV_SECRET_KEY, loadSettings, SERVER_ROOT } from './settings'
+import { loadSettings, SERVER_ROOT } from './settings'
 
 describe('loadSettings', () => {
   it('should fall back to the documented defaults for an empty environment', () => {
@@ -11,7 +11,7 @@ describe('loadSettings', () => {
       dbPath: join(SERVER_ROOT, 'data', 'yiyun.db'),
       smsMode: 'console',
       smsFixedCode: '123456',
-      secretKey: DEV_SECRET_KEY,
+      secretKey: undefined,
       demoPhone: '13800000000',
       demoPassword: 'yiyun123',
       appDist: join(SERVER_ROOT, '..', 'app', 'dist'),

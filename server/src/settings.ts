@@ -11,8 +11,8 @@ export interface Settings {
   smsMode: SmsMode
   /** the code every SMS "carries" in fixed mode (tests and journeys) */
   smsFixedCode: string
-  /** keys the encryption of stored third-party passwords and the SMS code hashes; change it per deployment */
-  secretKey: string
+  /** SECRET_KEY; when unset the server keeps a generated key beside the database (auth/secretKey.ts) */
+  secretKey: string | undefined
   demoPhone: string
   demoPassword: string
   /** the built client, served at "/" when present */
@@ -30,7 +30,6 @@ export interface Settings {
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-export const DEV_SECRET_KEY = 'yiyun-dev-secret-change-me'
 export const DEFAULT_DEMO_PASSWORD = 'yiyun123'
 
 type Env = Readonly<Record<string, string | undefined>>
@@ -102,7 +101,7 @@ export function loadSettings(env: Env): Settings {
     dbPath: serverPath(env, 'DB_PATH', 'data/yiyun.db'),
     smsMode: smsMode(env),
     smsFixedCode: smsFixedCode(env),
-    secretKey: text(env, 'SECRET_KEY', DEV_SECRET_KEY),
+    secretKey: env.SECRET_KEY?.trim() || undefined,
     demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     appDist: serverPath(env, 'APP_DIST', '../app/dist'),

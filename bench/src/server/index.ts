@@ -65,7 +65,6 @@ export async function serverBench(): Promise<void> {
       SMS_MODE: 'fixed',
       DEMO_PHONE: PHONE,
       DEMO_PASSWORD: PASSWORD,
-      SECRET_KEY: 'bench-secret',
     },
     '/store/nameQuery?name=&pageNo=1&pageSize=10',
   )

@@ -25,7 +25,6 @@ function startServer(): ChildProcess {
       DB_PATH: dbPath,
       SMS_MODE: 'fixed',
       SMS_FIXED_CODE: '123456',
-      SECRET_KEY: 'soak-secret',
       UPLOAD_DIR: join(dir, 'uploads'),
       LOG_LEVEL: 'warn',
     },

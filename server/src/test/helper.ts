@@ -29,7 +29,6 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     DB_PATH: ':memory:',
     SMS_MODE: 'fixed',
     SMS_FIXED_CODE: FIXED_CODE,
-    SECRET_KEY: 'test-secret',
     UPLOAD_DIR: uploadDir,
     APP_DIST: join(uploadDir, 'no-client-build'),
     ...env,
