@@ -1,17 +1,13 @@
+import { PRICE_EXAMPLES } from '@yiyun/contract/price-examples'
 import { describe, expect, it, vi } from 'vitest'
-import { isEmpty, isPrice, rule } from './validators'
+import { isEmpty, priceRule, rule } from './validators'
 
 describe('validators', () => {
-  it.each([
-    ['12.5', true],
-    ['80', true],
-    ['0.5', true],
-    ['abc', false],
-    ['', false],
-    ['1.2.3', false],
-    ['-3', false],
-  ])('should take %s as a price: %s', (text, ok) => {
-    expect(isPrice(text)).toBe(ok)
+  it.each(PRICE_EXAMPLES)('should take %j as a price: %s', (text, accepted) => {
+    const write = vi.fn()
+    const validate = priceRule(write)[0]?.validator as (value: unknown) => unknown
+    expect(validate(text)).toBe(accepted ? true : '请输入正确价格')
+    expect(write).toHaveBeenCalledTimes(accepted ? 1 : 0)
   })
 
   it('should write the text only when the check passes', () => {

@@ -1,13 +1,7 @@
+import { isPrice } from '@yiyun/contract'
 import type { FieldRule } from 'vant'
 
-// "not a decimal number": digits with an optional fraction, as a price is typed
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/
-
 export const PRICE_MESSAGE = '请输入正确价格'
-
-export function isPrice(text: string): boolean {
-  return DECIMAL.test(text.trim())
-}
 
 /**
  * A field rule that fails with `message` when `fails` says so and otherwise hands the text to
@@ -31,3 +25,7 @@ export function rule(
 }
 
 export const isEmpty = (text: string): boolean => text === ''
+
+/** The price field: the text goes out as typed, so it must be a price as the server reads one. */
+export const priceRule = (write: (text: string) => void): FieldRule[] =>
+  rule(PRICE_MESSAGE, (text) => !isPrice(text), write)
