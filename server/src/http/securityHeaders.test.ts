@@ -64,15 +64,28 @@ describe('security headers of the app files', () => {
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
-      'img-src': "'self' data: blob: https://api.example.com",
+      'img-src': "'self' data: blob: https://api.example.com http://127.0.0.1:8003",
       'font-src': "'self' data:",
-      'connect-src': "'self' https://api.example.com",
+      'connect-src': "'self' https://api.example.com http://127.0.0.1:8003",
       'frame-src': 'http: https:',
       'object-src': "'none'",
       'base-uri': "'self'",
       'form-action': "'self'",
       'frame-ancestors': "'none'",
     })
+  })
+
+  it.each([
+    [{}, "'self' data: blob: http://localhost:8003 http://127.0.0.1:8003"],
+    [{ HOST: '0.0.0.0', PORT: '8080' }, "'self' data: blob: http://localhost:8003 http://localhost:8080"],
+    [
+      { PUBLIC_BASE: 'https://cdn.example.com' },
+      "'self' data: blob: http://localhost:8003 https://cdn.example.com",
+    ],
+  ])('should allow the pictures the server hands out under %o', async (env, imgSrc) => {
+    const { app } = await startServer({ APP_DIST: clientBuild(), ...env })
+    const reply = await app.inject({ method: 'GET', url: '/' })
+    expect(directives(reply.headers['content-security-policy']).get('img-src')).toBe(imgSrc)
   })
 
   it('should keep the long caching of uploads and add the policy', async () => {

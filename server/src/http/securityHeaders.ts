@@ -1,6 +1,7 @@
 import { basename, dirname, join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Settings } from '../settings'
+import { configuredBase } from './publicUrl'
 
 // Vite names every file it writes into assets/ "<name>-<8-character content hash>.<ext>"
 const HASHED_NAME = /-[\w-]{8}\.\w+$/
@@ -29,7 +30,9 @@ export function contentSecurityPolicy(clientOrigins: readonly string[]): string 
 
 /** Sets the security headers of a file of the app (page, script, style sheet, font, picture). */
 export function fileHeaders(settings: Settings): (reply: FastifyReply) => void {
-  const policy = contentSecurityPolicy(settings.clientOrigins)
+  // without PUBLIC_BASE, pictures come from the configured host, which the page may know by another name
+  const pictures = settings.publicBase ? [] : [configuredBase(settings)]
+  const policy = contentSecurityPolicy([...new Set([...settings.clientOrigins, ...pictures])])
   return (reply) => {
     reply.header('Content-Security-Policy', policy)
     reply.header('X-Content-Type-Options', 'nosniff')
