@@ -7,7 +7,7 @@ import { createSecretBox } from './auth/secretBox'
 import { loadSecretKey } from './auth/secretKey'
 import { SessionStore } from './auth/sessions'
 import { SmsCodeStore } from './auth/smsCodes'
-import { createSmsGateway, type LineWriter } from './auth/smsDelivery'
+import { createSmsGateway, writeToStderr, type LineWriter } from './auth/smsDelivery'
 import { DbChanges } from './db/changes'
 import { openDatabase } from './db/open'
 import { WriteBatch } from './db/writeBatch'
@@ -30,12 +30,12 @@ export interface AppDeps {
   now?: () => number
   /** where log lines go (stdout by default) */
   logStream?: LogStream
-  /** the server's terminal, where console-mode SMS codes appear */
+  /** the server's terminal (stderr by default), where console-mode SMS codes appear */
   terminal?: LineWriter
 }
 
 function createServices(settings: Settings, deps: AppDeps): Services {
-  const terminal = deps.terminal ?? ((line: string) => void process.stdout.write(`${line}\n`))
+  const terminal = deps.terminal ?? writeToStderr
   // before the database opens, so that a refused key leaves the database untouched
   const secretKey = loadSecretKey(settings, terminal)
   const db = openDatabase(settings.dbPath)

@@ -21,7 +21,9 @@ console.log(
   `椅云 stand-in API server: http://${settings.host}:${settings.port}  (database ${settings.dbPath})`,
 )
 console.log(`Demo physician (seeded on an empty database): phone ${settings.demoPhone}, ${password}`)
-console.log(`SMS codes: ${settings.smsMode === 'console' ? 'printed here' : 'fixed by SMS_FIXED_CODE'}`)
+console.log(
+  `SMS codes: ${settings.smsMode === 'console' ? 'printed here, on stderr, after "[SMS]"' : 'fixed by SMS_FIXED_CODE'}`,
+)
 const keySource = settings.secretKey
   ? 'from SECRET_KEY'
   : (secretKeyPath(settings.dbPath) ?? 'new for this in-memory database')

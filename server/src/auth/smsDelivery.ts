@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { Settings } from '../settings'
+import { CODE_LIFE_MS } from './smsCodes'
 
 export type LineWriter = (line: string) => void
 
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
-}
+/** The server's terminal: stderr, because stdout carries the JSON log. */
+export const writeToStderr: LineWriter = (line) => void process.stderr.write(`${line}\n`)
 
 export interface SmsGateway {
   newCode(): string
@@ -13,8 +13,8 @@ export interface SmsGateway {
 }
 
 /**
- * Stands in for the SMS gateway. "console" writes the code to the server's own terminal (and nowhere
- * else: not to the log); "fixed" sends nothing and every code is the configured one.
+ * Stands in for the SMS gateway. "console" writes the code to the server's own terminal (stderr, and
+ * nowhere else: not to the log); "fixed" sends nothing and every code is the configured one.
  */
 export function createSmsGateway(settings: Settings, terminal: LineWriter): SmsGateway {
   if (settings.smsMode === 'fixed') {
@@ -22,6 +22,6 @@ export function createSmsGateway(settings: Settings, terminal: LineWriter): SmsG
   }
   return {
     newCode: () => String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    deliver: (phone, code) => terminal(`SMS code for ${maskPhone(phone)}: ${code}`),
+    deliver: (phone, code) => terminal(`[SMS] ${phone}: ${code} (valid ${CODE_LIFE_MS / 60_000} min)`),
   }
 }

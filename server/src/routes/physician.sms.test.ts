@@ -29,7 +29,7 @@ describe('POST /communal/yzm', () => {
     const { app, terminal, logs } = await startServer({ SMS_MODE: 'console' })
     await sendCode(app)
     expect(terminal).toHaveLength(1)
-    const code = /^SMS code for 138\*\*\*\*0000: (\d{6})$/.exec(terminal[0] ?? '')?.[1]
+    const code = /^\[SMS\] 13800000000: (\d{6}) \(valid 5 min\)$/.exec(terminal[0] ?? '')?.[1]
     expect(code).toBeDefined()
     expect(logs.join('\n')).not.toContain(code)
     expect((await codeLogin(app, code ?? '')).code).toBe(200)
