@@ -23,8 +23,10 @@ import { registerNoSniff } from './http/securityHeaders'
 import { registerStatic } from './http/static'
 import { registerRoutes } from './routes'
 import type { Settings } from './settings'
+import { registerUploads } from './uploads/registerUploads'
+import { MAX_UPLOAD_BYTES, type UploadLimits } from './uploads/uploadStore'
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+export { MAX_UPLOAD_BYTES }
 
 export interface AppDeps {
   now?: () => number
@@ -32,6 +34,8 @@ export interface AppDeps {
   logStream?: LogStream
   /** the server's terminal (stderr by default), where console-mode SMS codes appear */
   terminal?: LineWriter
+  /** smaller upload limits for tests */
+  uploadLimits?: Partial<UploadLimits>
 }
 
 function createServices(settings: Settings, deps: AppDeps): Services {
@@ -77,6 +81,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await app.register(rateLimit, { global: false })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
   await registerStatic(app, settings)
+  await registerUploads(app, deps.uploadLimits)
   app.setNotFoundHandler(notFoundHandler(settings.appDist))
   await app.register(registerRoutes)
   return app

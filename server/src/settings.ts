@@ -18,6 +18,8 @@ export interface Settings {
   /** the built client, served at "/" when present */
   appDist: string
   uploadDir: string
+  /** bytes the upload folder may hold; past it uploads are refused */
+  uploadMaxBytes: number
   /** scheme, host and port for the picture addresses the server hands out; from the request's Host when unset */
   publicBase: string | undefined
   logLevel: string
@@ -57,6 +59,16 @@ function smsMode(env: Env): SmsMode {
   const value = text(env, 'SMS_MODE', 'console')
   if (value !== 'console' && value !== 'fixed')
     throw new Error(`SMS_MODE must be "console" or "fixed", got "${value}"`)
+  return value
+}
+
+export const DEFAULT_UPLOAD_MAX_BYTES = 2 * 1024 ** 3
+
+function uploadMaxBytes(env: Env): number {
+  const raw = text(env, 'UPLOAD_MAX_BYTES', String(DEFAULT_UPLOAD_MAX_BYTES))
+  const value = Number(raw)
+  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(value))
+    throw new Error(`UPLOAD_MAX_BYTES must be a whole number of bytes, got "${raw}"`)
   return value
 }
 
@@ -106,6 +118,7 @@ export function loadSettings(env: Env): Settings {
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     appDist: serverPath(env, 'APP_DIST', '../app/dist'),
     uploadDir: serverPath(env, 'UPLOAD_DIR', 'data/uploads'),
+    uploadMaxBytes: uploadMaxBytes(env),
     publicBase: publicBase ? publicBase : undefined,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     clientOrigins: clientOrigins(env),

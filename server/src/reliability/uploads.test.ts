@@ -1,10 +1,13 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { ApiEnvelope } from '@yiyun/contract'
-import { describe, expect, it } from 'vitest'
+import type { Database } from 'better-sqlite3'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '../app'
 import { ASSETS_DIR } from '../http/static'
-import { multipartFile, startServer, type TestServer } from '../test/helper'
+import { DEMO_PHONE, demoToken, multipartFile, startServer, type TestServer } from '../test/helper'
+import { tempDir } from '../test/tempDir'
+import { SWEEP_EVERY_MS } from '../uploads/uploadStore'
 
 const PNG = readFileSync(join(ASSETS_DIR, 'h5', 'paycode-default.png'))
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
@@ -14,13 +17,14 @@ async function upload(
   bytes: Buffer,
   fileName?: string,
   type?: string,
+  headers: Record<string, string> = {},
 ): Promise<ApiEnvelope> {
   const body = multipartFile(bytes, fileName, type)
   const response = await server.app.inject({
     method: 'POST',
     url: '/communal/fileUpload',
     payload: body.payload,
-    headers: body.headers,
+    headers: { ...body.headers, ...headers },
   })
   expect(response.statusCode).toBe(200)
   return response.json<ApiEnvelope>()
@@ -74,12 +78,103 @@ describe('hostile uploads', () => {
     const server = await startServer()
     const replies = await Promise.all(Array.from({ length: 50 }, () => upload(server, PNG, '../x.png')))
     const accepted = replies.filter((reply) => reply.code === 200)
-    // one client: the upload rate limit (30 a minute) refuses the rest
-    expect(accepted.length).toBe(30)
+    // one client without a session: its allowance (20 an hour) refuses the rest
+    expect(accepted.length).toBe(20)
     expect(replies.every((reply) => reply.code === 200 || typeof reply.msg === 'string')).toBe(true)
     const names = stored(server)
     expect(names).toHaveLength(accepted.length)
     expect(new Set(accepted.map((reply) => reply.data)).size).toBe(accepted.length)
     expect(names.every((name) => STORED_NAME.test(name))).toBe(true)
+  })
+})
+
+const DAY = 24 * 60 * 60 * 1000
+const CLOCK_START = Date.parse('2024-05-01T09:00:00+08:00')
+
+/** Uploads a picture with the demo physician's session and returns its address and file name. */
+async function uploaded(server: TestServer, token: string): Promise<{ address: string; name: string }> {
+  const reply = await upload(server, PNG, undefined, undefined, { satoken: token })
+  const address = String(reply.data)
+  return { address, name: address.split('/').pop() ?? '' }
+}
+
+// each place a record can keep an upload address, in the form it is kept there
+const REFERENCES: [string, (db: Database, address: string) => void][] = [
+  [
+    'a physician certificate',
+    (db, address) =>
+      db
+        .prepare('UPDATE physicians SET certification = ? WHERE phone = ?')
+        .run(`/h5/cert-1.jpg,${new URL(address).pathname}`, DEMO_PHONE),
+  ],
+  [
+    'a feedback picture',
+    (db, address) =>
+      db
+        .prepare(
+          `INSERT INTO cust_opinions (physician_id, soft_opinion, store_opinion, nurse_opinion,
+            other_opinion, img_opinion, created_at) SELECT id, '', '', '', '', ?, 0 FROM physicians LIMIT 1`,
+        )
+        .run(`${address},${address}`),
+  ],
+  [
+    'a store picture',
+    (db, address) =>
+      db.prepare('UPDATE stores SET environment = ? WHERE id = (SELECT min(id) FROM stores)').run(address),
+  ],
+  [
+    'an order picture',
+    (db, address) =>
+      db
+        .prepare('UPDATE orders SET case_url = ? WHERE id = (SELECT min(id) FROM orders)')
+        .run(new URL(address).pathname),
+  ],
+]
+
+describe('upload sweep', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it.each(REFERENCES)(
+    'should keep an old upload kept as %s and a fresh one, and delete an old one nothing refers to',
+    async (_place, refer) => {
+      const server = await startServer()
+      const token = await demoToken(server.app)
+      const [kept, orphan] = [await uploaded(server, token), await uploaded(server, token)]
+      refer(server.app.services.db, kept.address)
+      server.advance(DAY + 1)
+      const fresh = await uploaded(server, token)
+      expect(await server.app.uploads.sweep(server.app.services.now())).toEqual([orphan.name])
+      expect(readdirSync(server.settings.uploadDir).sort()).toEqual([kept.name, fresh.name].sort())
+    },
+  )
+
+  it('should keep an unreferenced upload until it is 24 hours old', async () => {
+    const server = await startServer()
+    const { name } = await uploaded(server, await demoToken(server.app))
+    server.advance(DAY - 1)
+    expect(await server.app.uploads.sweep(server.app.services.now())).toEqual([])
+    server.advance(1)
+    expect(await server.app.uploads.sweep(server.app.services.now())).toEqual([name])
+  })
+
+  it('should sweep at start, counting files stored before uploads were recorded toward the cap', async () => {
+    const dir = tempDir('upload-sweep')
+    const files = { old: `${'a'.repeat(32)}.png`, recent: `${'b'.repeat(32)}.png`, other: 'notes.txt' }
+    for (const name of Object.values(files)) writeFileSync(join(dir, name), PNG)
+    for (const name of [files.old, files.other])
+      utimesSync(join(dir, name), new Date(CLOCK_START - 2 * DAY), new Date(CLOCK_START - 2 * DAY))
+    utimesSync(join(dir, files.recent), new Date(CLOCK_START - 1000), new Date(CLOCK_START - 1000))
+    const server = await startServer({ UPLOAD_DIR: dir, UPLOAD_MAX_BYTES: String(PNG.length) })
+    expect(readdirSync(dir).sort()).toEqual([files.recent, files.other].sort())
+    expect(await upload(server, PNG)).toMatchObject({ code: 507, msg: '存储空间已满，请稍后再试' })
+  })
+
+  it('should sweep again every hour', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const server = await startServer()
+    await uploaded(server, await demoToken(server.app))
+    server.advance(DAY + 1)
+    vi.advanceTimersByTime(SWEEP_EVERY_MS)
+    await vi.waitFor(() => expect(readdirSync(server.settings.uploadDir)).toEqual([]))
   })
 })

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { ApiEnvelope } from '@yiyun/contract'
 import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
-import { buildApp } from '../app'
+import { buildApp, type AppDeps } from '../app'
 import { loadSettings, type Settings } from '../settings'
 
 export const DEMO_PHONE = '13800000000'
@@ -23,7 +23,10 @@ export interface TestServer {
 }
 
 /** A server on an in-memory database with fixed SMS codes and a fake clock; closed when the test ends. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startServer(
+  env: Record<string, string> = {},
+  deps: Pick<AppDeps, 'uploadLimits'> = {},
+): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'yiyun-uploads-'))
   const settings = loadSettings({
     DB_PATH: ':memory:',
@@ -40,6 +43,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     now: () => time,
     logStream: { write: (line) => void logs.push(line) },
     terminal: (line) => void terminal.push(line),
+    ...deps,
   })
   onTestFinished(async () => {
     await app.close()
