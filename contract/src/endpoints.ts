@@ -174,18 +174,20 @@ export const ENDPOINTS = {
   INVITE_REBATE: { path: '/invite/rebate', token: true, kind: 'query', fields: ['role'] },
   // MyCardScreen and WithDrawalScreen send the same single field
   BANKCARD_API: { path: '/bankCard/bankCardQuery', token: true, kind: 'query', fields: ['role'] },
+  // `password` is the login password, asked again so that a session alone cannot add a card
   ADDBANKCARD_API: {
     path: '/bankCard/addBankCard',
     token: true,
     kind: 'query',
-    fields: ['name', 'outlets', 'cardNumber', 'username', 'role'],
+    fields: ['name', 'outlets', 'cardNumber', 'username', 'role', 'password'],
   },
-  // echoes the whole received card record (any further fields in the order they arrived), then role and status
+  // echoes the whole received card record (any further fields in the order they arrived), then role and
+  // status, and last the login password asked again
   updateBankCard: {
     path: '/bankCard/updateBankCard',
     token: true,
     kind: 'query',
-    fields: ['id', 'name', 'outlets', 'cardNumber', 'username', 'role', 'status'],
+    fields: ['id', 'name', 'outlets', 'cardNumber', 'username', 'role', 'status', 'password'],
   },
   DEBANKCARD_API: { path: '/bankCard/delBankCard', token: true, kind: 'query', fields: ['id'] },
   // `bankCardId` carries the card number, not the card record's id

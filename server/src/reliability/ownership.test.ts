@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PHONE, demoToken, post, startServer, type TestServer } from '../test/helper'
-import { otherPhysician, snapshot } from './fixtures'
+import { OTHER_PASSWORD, otherPhysician, snapshot } from './fixtures'
 
 interface World {
   server: TestServer
@@ -38,7 +38,7 @@ const ATTEMPTS: readonly { name: string; send: (w: World) => Promise<ApiEnvelope
       post(
         w.server.app,
         '/bankCard/updateBankCard',
-        { id: w.a.cardId, ...card, cardNumber: '6217000000000001', status: '1' },
+        { id: w.a.cardId, ...card, cardNumber: '6217000000000001', status: '1', password: OTHER_PASSWORD },
         { satoken: w.b.token },
       ),
   },

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { REPLAY_WINDOW_MS } from '../http/replayWindow'
-import { DEMO_PHONE, demoToken, post, startServer, type TestServer } from '../test/helper'
+import { DEMO_PASSWORD, DEMO_PHONE, demoToken, post, startServer, type TestServer } from '../test/helper'
 
 interface WriteCase {
   name: string
@@ -81,6 +81,7 @@ const CASES: WriteCase[] = [
       cardNumber: '6217 8563 0001 2345',
       username: '张晓明',
       role: '1',
+      password: DEMO_PASSWORD,
     }),
     rows: 'SELECT COUNT(*) FROM bank_cards WHERE physician_id = ?',
     repeatRefused: '该银行卡已添加',

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { hashPassword } from '../auth/password'
 import { PhysicianStore } from '../db/physicians'
 import { REPLAY_WINDOW_MS } from '../http/replayWindow'
-import { demoToken, post, startServer } from '../test/helper'
+import { MAX_PASSWORD_FAILURES } from '../auth/loginThrottle'
+import { DEMO_PASSWORD, demoToken, loginWithPassword, post, startServer } from '../test/helper'
 
 const CARD = {
   name: '中国银行',
@@ -10,6 +11,7 @@ const CARD = {
   cardNumber: '6217 8563 0001 2345',
   username: '张晓明',
   role: '1',
+  password: DEMO_PASSWORD,
 }
 
 interface Card {
@@ -52,7 +54,12 @@ async function otherPhysician(app: Awaited<ReturnType<typeof startServer>>['app'
     code: '',
   })
   const token = login.data as string
-  await post(app, '/bankCard/addBankCard', { ...CARD, username: '李医生' }, { satoken: token })
+  await post(
+    app,
+    '/bankCard/addBankCard',
+    { ...CARD, username: '李医生', password: 'other-pass1' },
+    { satoken: token },
+  )
   const cards = (await post(app, '/bankCard/bankCardQuery', { role: '1' }, { satoken: token })).data as Card[]
   return { token, card: cards[0] as Card }
 }
@@ -152,5 +159,46 @@ describe('bank cards', () => {
       role: '1',
     })
     expect(logs.join('\n')).not.toMatch(/6217|1234/)
+    expect(logs.join('\n')).not.toContain(DEMO_PASSWORD)
   })
+})
+
+describe('the login password asked again for a card', () => {
+  const WRITES = [
+    ['add', '/bankCard/addBankCard', () => ({ ...CARD })],
+    ['change', '/bankCard/updateBankCard', (id: number) => ({ id: String(id), ...CARD, status: '1' })],
+  ] as const
+
+  it.each(
+    WRITES.flatMap(([label, path, fields]) => [
+      [label, 'wrong-pass1', '登录密码错误', path, fields],
+      [label, '', '请输入登录密码', path, fields],
+    ]),
+  )(
+    'should refuse to %s a card with the password %j and write nothing',
+    async (_l, password, msg, path, fields) => {
+      const { app, call, list } = await demo()
+      const before = await list()
+      const card = fields(before[0]?.id ?? 0)
+      expect(await call(path, { ...card, password })).toMatchObject({ code: 400, msg })
+      expect(await list()).toEqual(before)
+      expect(app.services.db.prepare('SELECT * FROM bank_cards').all()).toHaveLength(before.length)
+    },
+  )
+
+  it.each(WRITES)(
+    'should count wrong passwords to %s a card towards the login lock',
+    async (_l, path, fields) => {
+      const { app, call, list } = await demo()
+      const before = await list()
+      const card = fields(before[0]?.id ?? 0)
+      for (let i = 1; i < MAX_PASSWORD_FAILURES; i += 1)
+        expect((await call(path, { ...card, password: `wrong-${i}` })).msg).toBe('登录密码错误')
+      expect(await call(path, { ...card, password: 'wrong-last' })).toMatchObject({ code: 429 })
+      // locked now: the right password opens neither the login nor the card form
+      expect((await loginWithPassword(app)).code).toBe(429)
+      expect((await call(path, { ...card, password: DEMO_PASSWORD })).code).toBe(429)
+      expect(await list()).toEqual(before)
+    },
+  )
 })

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import type { LoginThrottle } from '../auth/loginThrottle'
 import { BankCardStore, type BankCardRow } from '../db/bankCards'
 import { BillStore } from '../db/bills'
+import { PhysicianStore } from '../db/physicians'
 import { UserCentreStore } from '../db/userCentre'
 import { WithdrawalService } from '../db/withdrawals'
 import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
@@ -9,6 +11,7 @@ import { fenToYuan, yuanToFen } from '../money'
 import { rebateIncrease } from './user'
 import {
   cardFieldsOf,
+  confirmLoginPassword,
   idOf,
   MAX_CARDS,
   normalizeCardNumber,
@@ -33,6 +36,20 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   const bills = new BillStore(db)
   const withdrawals = new WithdrawalService(db)
   const centre = new UserCentreStore(db)
+  const physicians = new PhysicianStore(db)
+
+  // the socket's address, as for the login: the server has no trusted proxy
+  async function confirmPassword(
+    physicianId: number,
+    password: string | undefined,
+    clientAddress: string,
+    throttle: LoginThrottle,
+    now: () => number,
+  ): Promise<void> {
+    const physician = physicians.byId(physicianId)
+    if (!physician) refuse(NOT_LOGGED_IN, 401)
+    await confirmLoginPassword(physician, password, throttle, clientAddress, now)
+  }
 
   route(app, 'INVITE_REBATE', ({ fields, physicianId }) => {
     requirePhysicianRole(fields.role)
@@ -67,9 +84,10 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   route(
     app,
     'ADDBANKCARD_API',
-    ({ fields, physicianId, now }) => {
+    async ({ fields, physicianId, now, request, loginThrottle }) => {
       requirePhysicianRole(fields.role)
       const card = cardFieldsOf(fields)
+      await confirmPassword(physicianId, fields.password, request.ip, loginThrottle, now)
       if (cards.ownByNumber(physicianId, card.card_number)) refuse('该银行卡已添加')
       if (cards.count(physicianId) >= MAX_CARDS) refuse(`最多可添加${MAX_CARDS}张银行卡`)
       cards.insert(physicianId, card, now())
@@ -81,13 +99,15 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   route(
     app,
     'updateBankCard',
-    ({ fields, physicianId }) => {
+    async ({ fields, physicianId, now, request, loginThrottle }) => {
       requirePhysicianRole(fields.role)
       const id = idOf(fields.id)
-      // another physician's card reads as missing, so its existence is not disclosed
-      if (id === null || !cards.ownById(physicianId, id)) refuse('银行卡不存在')
+      if (id === null) refuse('银行卡不存在')
       if (fields.status !== '1' && fields.status !== '0') refuse('状态参数不正确')
       const card = cardFieldsOf(fields)
+      await confirmPassword(physicianId, fields.password, request.ip, loginThrottle, now)
+      // another physician's card reads as missing, so its existence is not disclosed
+      if (!cards.ownById(physicianId, id)) refuse('银行卡不存在')
       const sameNumber = cards.ownByNumber(physicianId, card.card_number)
       if (sameNumber && sameNumber.id !== id) refuse('该银行卡已添加')
       cards.update(physicianId, id, card, Number(fields.status))
