@@ -206,7 +206,8 @@ export const ENDPOINTS = {
     fields: [],
   },
   // echoes the whole physician record (`id` and any further fields included, in the order they arrived);
-  // carries the token so that only the session's own physician can be changed
+  // carries the token so that only the session's own physician can be changed. `code` comes last, and
+  // only when the phone differs from the record: the SMS code sent to the new number
   updatePhysician: {
     path: '/physician/updatePhysician',
     token: true,
@@ -221,6 +222,7 @@ export const ENDPOINTS = {
       'email',
       'physiciansElectronizeAccount',
       'physiciansElectronizePassword',
+      'code',
     ],
   },
   // `phone` is the remembered login phone; bare when none is stored. The token decides whose invitees are

@@ -15,6 +15,7 @@ export class SessionStore {
   private readonly insert: Statement<[Buffer, number, number, number]>
   private readonly select: Statement<[Buffer], { physician_id: number; expires_at: number }>
   private readonly remove: Statement<[Buffer]>
+  private readonly removeOthers: Statement<[number, Buffer]>
   private readonly memo = new Map<string, { physicianId: number; expiresAt: number }>()
   private memoOf = -1
 
@@ -28,6 +29,7 @@ export class SessionStore {
     )
     this.select = db.prepare('SELECT physician_id, expires_at FROM sessions WHERE token_hash = ?')
     this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
+    this.removeOthers = db.prepare('DELETE FROM sessions WHERE physician_id = ? AND token_hash <> ?')
   }
 
   /** Returns the new token, which exists only in the reply to the client. */
@@ -64,5 +66,10 @@ export class SessionStore {
 
   revoke(token: string): void {
     this.remove.run(hashToken(token))
+  }
+
+  /** Ends every session of the physician but the one holding `keepToken`. */
+  revokeOthers(physicianId: number, keepToken: string): void {
+    this.removeOthers.run(physicianId, hashToken(keepToken))
   }
 }

@@ -179,10 +179,11 @@ describe('invitations at registration', () => {
     })
     expect((await post(server.app, '/physician/register', invited)).code).toBe(200)
     const satoken = await demoToken(server.app)
+    await post(server.app, '/communal/yzm', { telephone: '13811112222' })
     const changed = await post(
       server.app,
       '/physician/updatePhysician',
-      { phone: '13811112222' },
+      { phone: '13811112222', code: FIXED_CODE },
       { satoken },
     )
     expect(changed.code).toBe(200)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { CODE_LIFE_MS, MAX_WRONG_TRIES } from '../auth/smsCodes'
+import { demoToken, FIXED_CODE, loginWithPassword, post, startServer, type TestServer } from '../test/helper'
 
 async function loggedIn() {
   const server = await startServer()
@@ -23,6 +24,7 @@ describe('POST /physician/updatePhysician', () => {
   it('should change the seven texts of the session physician and keep money and points', async () => {
     const { app, satoken, record } = await loggedIn()
     const before = await record()
+    await post(app, '/communal/yzm', { telephone: '13800000001' })
     const changes = {
       name: '张晓明医生',
       phone: '13800000001',
@@ -34,6 +36,7 @@ describe('POST /physician/updatePhysician', () => {
       money: '99999',
       integral: '99999',
       invitationCode: '13100000000',
+      code: FIXED_CODE,
     }
     expect(await post(app, '/physician/updatePhysician', asFields(before, changes), { satoken })).toEqual({
       code: 200,
@@ -111,5 +114,90 @@ describe('POST /physician/updatePhysician', () => {
     expect((await record()).physiciansCertification).toBe(photos)
     const row = app.services.db.prepare('SELECT certification FROM physicians').pluck().get()
     expect(row).toBe('/h5/cert-2.jpg,/uploads/0123456789abcdef0123456789abcdef.png')
+  })
+})
+
+describe('a change of the login phone', () => {
+  const NEW_PHONE = '13800000001'
+  const sendCode = (app: TestServer['app'], telephone = NEW_PHONE) =>
+    post(app, '/communal/yzm', { telephone })
+
+  it.each([
+    ['no code', async () => undefined, undefined, '请输入新手机号收到的验证码'],
+    [
+      'a wrong code',
+      async ({ app }: TestServer) => void (await sendCode(app)),
+      '654321',
+      '验证码错误或已过期',
+    ],
+    [
+      'a code sent to another number',
+      async ({ app }: TestServer) => void (await sendCode(app, '13800000002')),
+      FIXED_CODE,
+      '验证码错误或已过期',
+    ],
+    [
+      'an expired code',
+      async ({ app, advance }: TestServer) => {
+        await sendCode(app)
+        advance(CODE_LIFE_MS)
+      },
+      FIXED_CODE,
+      '验证码错误或已过期',
+    ],
+    [
+      'a code after five wrong tries',
+      async ({ app, satoken }: TestServer & { satoken: string }) => {
+        await sendCode(app)
+        for (let i = 0; i < MAX_WRONG_TRIES; i += 1)
+          await post(app, '/physician/updatePhysician', { phone: NEW_PHONE, code: `00000${i}` }, { satoken })
+      },
+      FIXED_CODE,
+      '验证码错误或已过期',
+    ],
+  ] as const)('should refuse %s and change no field', async (_label, prepare, code, msg) => {
+    const server = await loggedIn()
+    const other = await demoToken(server.app)
+    await prepare(server)
+    const before = await server.record()
+    const fields = asFields(before, { name: '冒名者', email: 'x@example.com', phone: NEW_PHONE })
+    const reply = await post(
+      server.app,
+      '/physician/updatePhysician',
+      code === undefined ? fields : { ...fields, code },
+      { satoken: server.satoken },
+    )
+    expect(reply).toMatchObject({ code: 400, msg })
+    expect(await server.record()).toEqual(before)
+    expect((await post(server.app, '/physician/queryById', {}, { satoken: other })).code).toBe(200)
+  })
+
+  it('should move the phone with the code of the new number, end the other sessions and keep the invitees', async () => {
+    const { app, satoken, record } = await loggedIn()
+    const other = await demoToken(app)
+    const invitees = () => post(app, '/couponRelative/queryPointRelative', { phone: '' }, { satoken })
+    const invitedBefore = (await invitees()).data
+    await sendCode(app)
+    const reply = await post(
+      app,
+      '/physician/updatePhysician',
+      { ...asFields(await record(), { phone: NEW_PHONE }), code: FIXED_CODE },
+      { satoken },
+    )
+    expect(reply).toMatchObject({ code: 200, msg: '修改成功' })
+    expect((await record()).phone).toBe(NEW_PHONE)
+    expect(await post(app, '/physician/queryById', {}, { satoken: other })).toMatchObject({ code: 401 })
+    expect((await invitees()).data).toEqual(invitedBefore)
+    expect((await loginWithPassword(app)).code).not.toBe(200)
+  })
+
+  it('should need no code when the phone stays the same, and keep the other sessions', async () => {
+    const { app, satoken, record } = await loggedIn()
+    const other = await demoToken(app)
+    const reply = await post(app, '/physician/updatePhysician', asFields(await record(), { name: '新名' }), {
+      satoken,
+    })
+    expect(reply.code).toBe(200)
+    expect((await post(app, '/physician/queryById', {}, { satoken: other })).code).toBe(200)
   })
 })

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify'
+import { WRONG_CODE } from '../auth/login'
 import { PhysicianProfileStore } from '../db/physicianProfile'
 import { PhysicianStore } from '../db/physicians'
 import { UserCentreStore } from '../db/userCentre'
 import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
 import { publicBase } from '../http/publicUrl'
+import { tokenOf } from '../http/requireAuth'
 import { route } from '../http/route'
 import { profileChanges } from './userProfile'
 
 const MAX_TEXT = 100
+const PHONE_TAKEN = '该手机号已被其他账号使用'
 const MAX_ADDRESS = 200
 // each invitee raises the physician's rebate ratio by one point, up to ten
 const REBATE_STEP_PERCENT = 1
@@ -28,9 +31,10 @@ export function rebateIncrease(invitees: number): number {
 }
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
-  const physicians = new PhysicianStore(app.services.db)
-  const profiles = new PhysicianProfileStore(app.services.db)
-  const centre = new UserCentreStore(app.services.db)
+  const { db } = app.services
+  const physicians = new PhysicianStore(db)
+  const profiles = new PhysicianProfileStore(db)
+  const centre = new UserCentreStore(db)
 
   route(app, 'SPCustomerService', ({ url }) =>
     ok(
@@ -45,16 +49,31 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'updatePhysician',
-    ({ physicianId, query, secretBox, request, settings }) => {
+    ({ physicianId, fields, query, secretBox, request, settings, sessions, smsCodes, now }) => {
       const row = physicians.byId(physicianId)
-      if (!row) refuse(NOT_LOGGED_IN, 401)
+      const token = tokenOf(request)
+      if (!row || !token) refuse(NOT_LOGGED_IN, 401)
       const changes = profileChanges({
         query,
         row,
         box: secretBox,
         publicBase: publicBase(request, settings),
       })
-      if (profiles.save(physicianId, changes) === 'phone-taken') refuse('该手机号已被其他账号使用')
+      const phoneChanged = changes.phone !== row.phone
+      if (phoneChanged) {
+        // a session alone must not move the login phone: the new number proves itself by SMS
+        if (physicians.byPhone(changes.phone)) refuse(PHONE_TAKEN)
+        const code = (fields.code ?? '').trim()
+        if (!code) refuse('请输入新手机号收到的验证码')
+        if (!smsCodes.use(changes.phone, code, now())) refuse(WRONG_CODE)
+      }
+      const saved = db.transaction(() => {
+        const outcome = profiles.save(physicianId, changes)
+        // whoever else held a session of the old login phone is shut out
+        if (outcome === 'updated' && phoneChanged) sessions.revokeOthers(physicianId, token)
+        return outcome
+      })
+      if (saved.immediate() === 'phone-taken') refuse(PHONE_TAKEN)
       return ok(null, '修改成功')
     },
     { replay: true },
