@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { acceptTerms, expect, loginWithPassword, openApp, test } from '../support/fixtures'
+import { acceptTerms, DEMO_PASSWORD, expect, loginWithPassword, openApp, test } from '../support/fixtures'
 
 const NEW_CARD = '6217856300012345'
 
@@ -35,6 +35,10 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
   await addForm.getByLabel('开户网点：').fill('杭州滨江支行')
   await addForm.getByLabel('银行卡号：').fill(NEW_CARD)
   await addForm.getByLabel('卡主姓名：').fill('张晓明')
+  // a card decides where money goes: the login password is asked again
+  await addForm.getByRole('button', { name: '提交申请' }).click()
+  await expect(addForm.getByText('请输入登录密码')).toBeVisible()
+  await addForm.getByLabel('登录密码：').fill(DEMO_PASSWORD)
   await addForm.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('添加成功')).toBeVisible()
   await top(page).locator('.van-nav-bar__left').click()
@@ -47,6 +51,10 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
   const changeForm = top(page)
   await expect(changeForm.getByText('修改银行卡信息')).toBeVisible()
   await changeForm.getByLabel('开户行网点').fill('杭州西溪支行')
+  await changeForm.getByLabel('登录密码：').fill('wrong-pass1')
+  await changeForm.getByRole('button', { name: '修改' }).click()
+  await expect(page.getByText('登录密码错误')).toBeVisible()
+  await changeForm.getByLabel('登录密码：').fill(DEMO_PASSWORD)
   await changeForm.getByRole('button', { name: '修改' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
 

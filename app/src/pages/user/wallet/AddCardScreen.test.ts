@@ -30,19 +30,29 @@ async function open(): Promise<VueWrapper> {
   return wrapper
 }
 
+const PASSWORD = 'Login@123'
+const typePassword = (w: VueWrapper) => w.get('input[type="password"]').setValue(PASSWORD)
 const submit = async (w: VueWrapper) => {
   await w.get('.submit').trigger('click')
   await settle()
 }
 
 describe('AddCardScreen', () => {
-  it('should send four empty values when nothing is typed', async () => {
+  it('should ask for the login password under its field and send nothing without it', async () => {
+    const w = await open()
+    await submit(w)
+    expect(w.get('.van-field__error-message').text()).toBe('请输入登录密码')
+    expect(api.seen).toEqual([])
+  })
+
+  it('should send four empty values and the password last when only the password is typed', async () => {
     api.answer('/bankCard/addBankCard', { code: 400, msg: '银行名称不能为空' })
     const w = await open()
+    await typePassword(w)
     await submit(w)
     expect(api.requestsTo('/bankCard/addBankCard')[0]).toEqual({
       path: '/bankCard/addBankCard',
-      search: 'name=&outlets=&cardNumber=&username=&role=1',
+      search: `name=&outlets=&cardNumber=&username=&role=1&password=${encodeURIComponent(PASSWORD)}`,
       satoken: 'tok-w',
     })
     expect(currentPrompt.value).toBe('银行名称不能为空')
@@ -57,9 +67,10 @@ describe('AddCardScreen', () => {
     await outlets!.setValue('滨江支行')
     await number!.setValue('6217 8563')
     await w.get('textarea').setValue('张晓明')
+    await typePassword(w)
     await submit(w)
     expect(api.requestsTo('/bankCard/addBankCard')[0]?.search).toBe(
-      `name=${encodeURIComponent('中国银行')}&outlets=${encodeURIComponent('滨江支行')}&cardNumber=6217%208563&username=${encodeURIComponent('张晓明')}&role=1`,
+      `name=${encodeURIComponent('中国银行')}&outlets=${encodeURIComponent('滨江支行')}&cardNumber=6217%208563&username=${encodeURIComponent('张晓明')}&role=1&password=${encodeURIComponent(PASSWORD)}`,
     )
     expect(navigator.current().name).toBe(RouteNames.mycard)
     expect(currentPrompt.value).toBe('添加成功')
@@ -68,6 +79,7 @@ describe('AddCardScreen', () => {
   it('should stay open and silent on a transport failure', async () => {
     api.answer('/bankCard/addBankCard', () => HttpResponse.error())
     const w = await open()
+    await typePassword(w)
     await submit(w)
     expect(navigator.current().name).toBe(RouteNames.addcard)
     expect(currentPrompt.value).toBeNull()
@@ -78,6 +90,7 @@ describe('AddCardScreen', () => {
     async (name, outcome) => {
       const held = holdReplies(api, '/bankCard/addBankCard', outcome)
       const w = await open()
+      await typePassword(w)
       await tapRepeatedly(() => w.get('.submit').trigger('click'))
       expect(held.sent()).toBe(1)
       expect(isLoading(w.get('.submit').element)).toBe(true)

@@ -48,7 +48,9 @@ async function open(): Promise<VueWrapper> {
   return wrapper
 }
 
-const inputs = (w: VueWrapper) => w.findAll('input')
+const PASSWORD = 'Login@123'
+const inputs = (w: VueWrapper) => w.findAll('input:not([type="password"])')
+const typePassword = (w: VueWrapper) => w.get('input[type="password"]').setValue(PASSWORD)
 const messages = (w: VueWrapper) => w.findAll('.van-field__error-message').map((m) => m.text())
 const submit = async (w: VueWrapper) => {
   await w.get('.submit').trigger('click')
@@ -70,8 +72,16 @@ describe('ModifyCardScreen', () => {
     const w = await open()
     await inputs(w)[0]!.setValue('')
     await inputs(w)[3]!.setValue('')
+    await typePassword(w)
     await submit(w)
     expect(messages(w)).toEqual(['开户行不能为空', '姓名不能为空'])
+    expect(api.seen).toEqual([])
+  })
+
+  it('should ask for the login password under its field and send nothing without it', async () => {
+    const w = await open()
+    await submit(w)
+    expect(messages(w)).toEqual(['请输入登录密码'])
     expect(api.seen).toEqual([])
   })
 
@@ -79,6 +89,7 @@ describe('ModifyCardScreen', () => {
     api.answer('/bankCard/updateBankCard', { code: 200, msg: '修改成功' })
     const w = await open()
     await inputs(w)[1]!.setValue('西溪支行')
+    await typePassword(w)
     await submit(w)
     const expected = new URLSearchParams([
       ['id', '12'],
@@ -89,11 +100,13 @@ describe('ModifyCardScreen', () => {
       ['status', '1'],
       ['bankCode', 'CMB'],
       ['role', '1'],
+      ['password', PASSWORD],
     ])
     const sent = api.requestsTo('/bankCard/updateBankCard')[0]
-    expect(new URLSearchParams(sent?.search)).toEqual(expected)
+    expect(sent?.search).toBe(expected.toString())
     expect(sent?.satoken).toBe('tok-w')
     expect(card.outlets).toBe('西溪支行')
+    expect(card).not.toHaveProperty('password')
     expect(navigator.current().name).toBe(RouteNames.mycard)
     expect(currentPrompt.value).toBe('修改成功')
   })
@@ -104,6 +117,7 @@ describe('ModifyCardScreen', () => {
   ])('should stay open on %s and say why', async (_case, reply, prompt) => {
     api.answer('/bankCard/updateBankCard', reply)
     const w = await open()
+    await typePassword(w)
     await submit(w)
     expect(currentPrompt.value).toBe(prompt)
     expect(navigator.current().name).toBe(RouteNames.modifyCard)
@@ -114,6 +128,7 @@ describe('ModifyCardScreen', () => {
     async (name, outcome) => {
       const held = holdReplies(api, '/bankCard/updateBankCard', outcome)
       const w = await open()
+      await typePassword(w)
       await tapRepeatedly(() => w.get('.submit').trigger('click'))
       expect(held.sent()).toBe(1)
       expect(isLoading(w.get('.submit').element)).toBe(true)

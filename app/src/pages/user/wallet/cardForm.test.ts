@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeRequest, checkCardTexts, fieldText } from './cardForm'
+import { changeRequest, checkCardTexts, checkLoginPassword, fieldText } from './cardForm'
 
 describe('the card change form', () => {
   it('should show a message for every empty field at once', () => {
@@ -16,21 +16,32 @@ describe('the card change form', () => {
     expect(checkCardTexts({ name: 'a', outlets: 'b', cardNumber: '1', username: 'c' })).toEqual({})
   })
 
-  it('should send every field of the record in order, role and status set in place or appended', () => {
+  it('should send every field of the record in order, role and status set in place or appended, the password last', () => {
     const withStatus = { id: 3, name: '工行', status: 0, cardNumber: '62', extra: { a: 1 } }
-    expect(changeRequest(withStatus)).toEqual([
+    expect(changeRequest(withStatus, 'pw')).toEqual([
       ['id', 3],
       ['name', '工行'],
       ['status', '1'],
       ['cardNumber', '62'],
       ['extra', '{"a":1}'],
       ['role', '1'],
+      ['password', 'pw'],
     ])
-    expect(changeRequest({ id: 1 })).toEqual([
+    const record: Record<string, unknown> = { id: 1, password: 'from the record' }
+    expect(changeRequest(record, 'pw')).toEqual([
       ['id', 1],
       ['role', '1'],
       ['status', '1'],
+      ['password', 'pw'],
     ])
+    expect(record.password).toBe('from the record')
+  })
+
+  it.each([
+    ['', '请输入登录密码'],
+    ['x', undefined],
+  ])('should answer the login password %j with %j', (password, message) => {
+    expect(checkLoginPassword(password)).toBe(message)
   })
 
   it.each([

@@ -6,6 +6,14 @@ export const MODIFY_FIELDS = [
   { field: 'username', label: '持卡人姓名', icon: 'user-o', empty: '姓名不能为空' },
 ] as const
 
+/** The login password asked again in both card forms: a card decides where withdrawals go. */
+export const PASSWORD_FIELD = { label: '登录密码：', empty: '请输入登录密码' } as const
+
+/** The message under the password field, or undefined when one is typed. */
+export function checkLoginPassword(password: string): string | undefined {
+  return password === '' ? PASSWORD_FIELD.empty : undefined
+}
+
 export type CardField = (typeof MODIFY_FIELDS)[number]['field']
 export type CardTexts = Record<CardField, string>
 
@@ -23,15 +31,22 @@ export function fieldText(value: unknown): string {
 
 /**
  * The change request: every field of the record in its order, with `role` and `status` set
- * (appended when the record has neither). Values that are not scalars go as JSON.
+ * (appended when the record has neither), and last the login password, which is never written
+ * into the record. Values that are not scalars go as JSON.
  */
-export function changeRequest(record: Record<string, unknown>): [string, string | number | boolean | null][] {
+export function changeRequest(
+  record: Record<string, unknown>,
+  password: string,
+): [string, string | number | boolean | null][] {
   record.role = '1'
   record.status = '1'
-  return Object.entries(record).map(([key, value]) => [
-    key,
-    value === null || ['string', 'number', 'boolean'].includes(typeof value)
-      ? (value as string | number | boolean | null)
-      : JSON.stringify(value),
-  ])
+  const fields = Object.entries(record)
+    .filter(([key]) => key !== 'password')
+    .map(([key, value]): [string, string | number | boolean | null] => [
+      key,
+      value === null || ['string', 'number', 'boolean'].includes(typeof value)
+        ? (value as string | number | boolean | null)
+        : JSON.stringify(value),
+    ])
+  return [...fields, ['password', password]]
 }
