@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 // the first screen of every start is part of the entry file rather than a chunk of its own
 import SplashView from './pages/login/SplashView.vue'
+import { recoveringScreen } from './base/screenLoadRecovery'
 
 /** Every screen of the app by its route name; names are case-sensitive and kept exactly. */
 export const RouteNames = {
@@ -113,11 +114,19 @@ export const RouteConfig: { routes: Partial<Record<RouteName, ScreenLoader>> } =
 
 const screens = new WeakMap<ScreenLoader, Component>()
 
-/** One async component per loader, so a screen keeps its identity across renders. */
+/**
+ * One async component per loader, so a screen keeps its identity across renders. Code that cannot
+ * be fetched gives a stand-in that retries, and the next opening of the screen loads it afresh.
+ */
 export function asyncScreen(loader: ScreenLoader): Component {
   let screen = screens.get(loader)
   if (screen === undefined) {
-    screen = defineAsyncComponent(loader)
+    screen = defineAsyncComponent(() =>
+      loader().catch(() => {
+        screens.delete(loader)
+        return recoveringScreen(loader)
+      }),
+    )
     screens.set(loader, screen)
   }
   return screen
