@@ -67,6 +67,28 @@ describe('POST /custopinion/addCustOpinion', () => {
     expect(app.services.db.prepare('SELECT COUNT(*) FROM cust_opinions').pluck().get()).toBe(0)
   })
 
+  it('should store ten feedbacks a minute from one client and refuse the rest, not another client', async () => {
+    const { app } = await startServer()
+    const satoken = await demoToken(app)
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        post(app, '/custopinion/addCustOpinion', { ...empty, softOpinion: `第${i}条` }, { satoken }),
+      ),
+    )
+    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(10)
+    expect(replies.filter((reply) => reply.code !== 200)).toEqual(
+      Array(20).fill({ code: 429, msg: '请求过于频繁，请稍后再试' }),
+    )
+    expect(app.services.db.prepare('SELECT COUNT(*) FROM cust_opinions').pluck().get()).toBe(10)
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: `/custopinion/addCustOpinion?${new URLSearchParams(empty).toString()}`,
+      headers: { satoken },
+      remoteAddress: '192.0.2.7',
+    })
+    expect(elsewhere.json()).toMatchObject({ code: 200 })
+  })
+
   it('should need a token', async () => {
     const { app } = await startServer()
     expect((await post(app, '/custopinion/addCustOpinion', empty)).code).toBe(401)

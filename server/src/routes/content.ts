@@ -71,6 +71,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
       )
       return ok(null, '提交成功，感谢您的反馈')
     },
-    { replay: true },
+    // per client address, so that a loop cannot fill the table
+    { replay: true, rateLimit: { max: 10, timeWindow: '1 minute' } },
   )
 }
