@@ -105,10 +105,9 @@ const WRITES = [
     values: { phone: '13800000000' },
     label: '发送验证码',
     // the countdown still holds the button for its 60 s, as it always did
-    beforeRetry: async (w: VueWrapper) => {
-      expect(button(w, '发送验证码').attributes('disabled')).toBeDefined()
-      vi.advanceTimersByTime(60_000)
-      await settle()
+    // a send that was refused or never arrived ends the countdown at once
+    beforeRetry: (w: VueWrapper) => {
+      expect(button(w, '发送验证码').attributes('disabled')).toBeUndefined()
     },
   },
   { action: 'password reset', path: '/physician/retrievePassword', values: FILLED, label: '重置密码' },

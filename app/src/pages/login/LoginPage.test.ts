@@ -221,11 +221,10 @@ const WRITES = [
     path: '/communal/yzm',
     prepare: (w: VueWrapper) => button(w, '快捷登录').trigger('click'),
     target: (w: VueWrapper) => w.get('.send'),
-    // the countdown still holds the button for its 60 s, as it always did
-    beforeRetry: async (w: VueWrapper) => {
-      expect(w.get('.send').attributes('disabled')).toBeDefined()
-      vi.advanceTimersByTime(60_000)
-      await flushPromises()
+    // a send that was refused or never arrived ends the countdown at once
+    beforeRetry: (w: VueWrapper) => {
+      expect(w.get('.send').attributes('disabled')).toBeUndefined()
+      expect(w.get('.send').text()).toBe('发送验证码')
     },
   },
 ]

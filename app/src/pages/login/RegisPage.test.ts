@@ -209,10 +209,9 @@ const WRITES = [
     prepare: (w: VueWrapper) => fill(w, { phone: '13912345678' }),
     target: (w: VueWrapper) => button(w, '发送验证码'),
     // the countdown still holds the button for its 60 s, as it always did
-    beforeRetry: async (w: VueWrapper) => {
-      expect(button(w, '发送验证码').attributes('disabled')).toBeDefined()
-      vi.advanceTimersByTime(60_000)
-      await settle()
+    // a send that was refused or never arrived ends the countdown at once
+    beforeRetry: (w: VueWrapper) => {
+      expect(button(w, '发送验证码').attributes('disabled')).toBeUndefined()
     },
   },
   {
