@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test'
-import { acceptTerms, DEMO_PHONE, expect, loginWithPassword, openApp, test } from '../support/fixtures'
+import {
+  acceptTerms,
+  DEMO_PHONE,
+  expect,
+  loginWithPassword,
+  openApp,
+  SMS_CODE,
+  test,
+} from '../support/fixtures'
 
 /** The topmost screen; the ones beneath stay in the page but are inert. */
 const top = (page: Page) => page.locator('.nav-layer').last()
@@ -63,7 +71,18 @@ test('a profile change shows on the tab the next time it is selected', async ({ 
   await form.getByRole('button', { name: '修改' }).click()
   await expect(form.getByText('身份证号不能为空')).toBeVisible()
   await form.locator('input[name="idNumber"]').fill('330106198805123216')
-  await form.getByRole('button', { name: '修改' }).click()
+  // a new login phone asks for a code sent to it; a wrong one changes nothing
+  await expect(form.locator('input[name="code"]')).toHaveCount(0)
+  await form.locator('input[name="phone"]').fill('13900001111')
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await expect(form.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeDisabled()
+  await form.locator('input[name="code"]').fill(SMS_CODE === '000000' ? '111111' : '000000')
+  await form.getByRole('button', { name: '修改', exact: true }).click()
+  await expect(page.getByText('验证码错误或已过期')).toBeVisible()
+  await form.locator('input[name="phone"]').fill(DEMO_PHONE)
+  await expect(form.locator('input[name="code"]')).toHaveCount(0)
+  await form.getByRole('button', { name: '修改', exact: true }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   // the page beneath is not reloaded
   await expect(top(page).locator('.name')).toHaveText('张晓明')

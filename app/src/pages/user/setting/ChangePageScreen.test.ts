@@ -158,4 +158,55 @@ describe('ChangePageScreen', () => {
       expect(held.sent()).toBe(2)
     },
   )
+
+  describe('a new login phone', () => {
+    const NEW_PHONE = '13900001111'
+    const codeInput = (w: VueWrapper) => w.find('input[name="code"]')
+    const sendButton = (w: VueWrapper) => w.get('.code-field button')
+
+    it('should show the code field only while the phone differs from the record', async () => {
+      const w = await open()
+      expect(codeInput(w).exists()).toBe(false)
+      await input(w, 'phone').setValue(NEW_PHONE)
+      expect(codeInput(w).exists()).toBe(true)
+      await input(w, 'phone').setValue('13800000000')
+      expect(codeInput(w).exists()).toBe(false)
+    })
+
+    it('should send the code to the new number once for three taps and count down', async () => {
+      const held = holdReplies(api, '/communal/yzm', { code: 200, msg: '发送成功' })
+      const w = await open()
+      await input(w, 'phone').setValue(NEW_PHONE)
+      await tapRepeatedly(() => sendButton(w).trigger('click'))
+      expect(held.sent()).toBe(1)
+      await held.release()
+      expect(api.requestsTo('/communal/yzm')[0]?.search).toBe(`telephone=${NEW_PHONE}`)
+      expect(currentPrompt.value).toBe('发送成功')
+      expect(sendButton(w).attributes('disabled')).toBeDefined()
+    })
+
+    it('should ask for the code and send nothing without it', async () => {
+      const w = await open()
+      await input(w, 'phone').setValue(NEW_PHONE)
+      await submit(w)
+      expect(w.text()).toContain('请输入验证码')
+      expect(api.requestsTo('/physician/updatePhysician')).toHaveLength(0)
+    })
+
+    it('should post the code as the last field, and again after a refusal', async () => {
+      api.answer('/physician/updatePhysician', { code: 400, msg: '验证码错误或已过期' })
+      const w = await open()
+      await input(w, 'phone').setValue(NEW_PHONE)
+      await codeInput(w).setValue('246810')
+      await submit(w)
+      expect(currentPrompt.value).toBe('验证码错误或已过期')
+      await submit(w)
+      const sent = api.requestsTo('/physician/updatePhysician').map((r) => [...new URLSearchParams(r.search)])
+      expect(sent).toHaveLength(2)
+      for (const fields of sent) {
+        expect(fields.at(-1)).toEqual(['code', '246810'])
+        expect(fields).toContainEqual(['phone', NEW_PHONE])
+      }
+    })
+  })
 })

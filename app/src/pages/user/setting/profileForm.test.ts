@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyProfile, PROFILE_FIELDS, profileTexts } from './profileForm'
+import { applyProfile, phoneChanged, PROFILE_FIELDS, profileTexts } from './profileForm'
 
 const record = () => ({
   id: 7,
@@ -60,5 +60,25 @@ describe('applyProfile', () => {
       ['email', 'new@example.com'],
       ['physiciansCertification', 'http://h/u1.png,http://h/u2.png'],
     ])
+  })
+})
+
+describe('a new login phone', () => {
+  it.each([
+    ['13800000000', '13800000000', false],
+    ['13800000000', ' 13800000000 ', false],
+    ['13800000000', '13800000001', true],
+    ['', '13800000001', true],
+  ])('should tell whether %j typed as %j needs a code: %j', (recorded, typed, changed) => {
+    expect(phoneChanged(recorded, typed)).toBe(changed)
+  })
+
+  it('should send the code last and never write it into the record', () => {
+    const r: Record<string, unknown> = { ...record(), code: 'stale' }
+    const fields = applyProfile(r, { ...profileTexts(r), phone: '13800000001' }, [], '246810')
+    expect(fields.map(([name]) => name).filter((name) => name === 'code')).toEqual(['code'])
+    expect(fields.at(-1)).toEqual(['code', '246810'])
+    expect(fields).toContainEqual(['phone', '13800000001'])
+    expect(r.code).toBe('stale')
   })
 })

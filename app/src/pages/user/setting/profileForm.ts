@@ -49,16 +49,29 @@ function fieldValue(value: unknown): FieldValue {
 }
 
 /**
+ * Whether the typed phone differs from the one on record, as the server compares them (trimmed):
+ * a new login phone must be proven with an SMS code sent to it.
+ */
+export function phoneChanged(recordedPhone: string, typedPhone: string): boolean {
+  return typedPhone.trim() !== recordedPhone.trim()
+}
+
+/**
  * Writes the edited texts into the record and gives every field of it, in the order received, as
  * request fields. Photos uploaded in the form replace `physiciansCertification`; without any, the
- * record's own value goes back unchanged.
+ * record's own value goes back unchanged. The SMS code of a new phone goes last and is never
+ * written into the record.
  */
 export function applyProfile(
   record: Record<string, unknown>,
   texts: Readonly<ProfileTexts>,
   photoAddresses: readonly string[],
+  code?: string,
 ): [string, FieldValue][] {
   for (const { field } of PROFILE_FIELDS) record[field] = texts[field] ?? ''
   if (photoAddresses.length > 0) record.physiciansCertification = photoAddresses.join(',')
-  return Object.entries(record).map(([name, value]) => [name, fieldValue(value)])
+  const fields = Object.entries(record)
+    .filter(([name]) => code === undefined || name !== 'code')
+    .map(([name, value]): [string, FieldValue] => [name, fieldValue(value)])
+  return code === undefined ? fields : [...fields, ['code', code]]
 }
