@@ -185,6 +185,16 @@ describe('ChangePageScreen', () => {
       expect(sendButton(w).attributes('disabled')).toBeDefined()
     })
 
+    it('should show a refused send and free the send button at once', async () => {
+      api.answer('/communal/yzm', { code: 429, msg: '请60秒后再试' })
+      const w = await open()
+      await input(w, 'phone').setValue(NEW_PHONE)
+      await sendButton(w).trigger('click')
+      await settle()
+      expect(currentPrompt.value).toBe('请60秒后再试')
+      expect(sendButton(w).attributes('disabled')).toBeUndefined()
+    })
+
     it('should ask for the code and send nothing without it', async () => {
       const w = await open()
       await input(w, 'phone').setValue(NEW_PHONE)
