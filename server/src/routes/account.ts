@@ -3,11 +3,13 @@ import { WRONG_CODE } from '../auth/login'
 import { hashPassword, verifyPassword } from '../auth/password'
 import { AccountWrites } from '../db/accountWrites'
 import { AgreementStore } from '../db/agreements'
-import { PhysicianStore } from '../db/physicians'
+import { PhysicianStore, type NewPhysician } from '../db/physicians'
 import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
+import { publicBase } from '../http/publicUrl'
 import { tokenOf } from '../http/requireAuth'
 import { route } from '../http/route'
-import { certificationPaths, checkNewPassword, PHONE, required } from './accountRules'
+import { UploadOwnership } from '../uploads/uploadOwnership'
+import { certificationPaths, checkNewPassword, INVALID_CERTIFICATE, PHONE, required } from './accountRules'
 
 const AGREEMENT_TYPES = new Set(['2', '3'])
 
@@ -24,11 +26,19 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   const physicians = new PhysicianStore(app.services.db)
   const writes = new AccountWrites(app.services.db)
   const agreements = new AgreementStore(app.services.db)
+  const ownership = new UploadOwnership(app.services.db)
+  // the pictures pass to the new account with it, so two registrations cannot both take them
+  const createAccount = app.services.db.transaction(
+    (certificates: string[], clientAddress: string, physician: NewPhysician) => {
+      const id = physicians.insert(physician)
+      if (!ownership.claim(certificates, clientAddress, id)) refuse(INVALID_CERTIFICATE)
+    },
+  )
 
   route(
     app,
     'SIGN_UP_API',
-    async ({ fields, smsCodes, secretBox, settings, now }) => {
+    async ({ fields, smsCodes, secretBox, settings, request, now }) => {
       const name = required(fields.name, '姓名不能为空')
       const phone = required(fields.phone, '手机号不能为空')
       const code = required(fields.code, '请输入验证码')
@@ -44,14 +54,19 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const certification = required(fields.physiciansCertification, '请上传医师资格证件照片')
       if (!PHONE.test(phone)) refuse('手机号格式不正确')
       checkNewPassword(password)
-      const certificationStored = certificationPaths(certification, settings.uploadDir)
       if (physicians.byPhone(phone)) refuse('该手机号已注册，请直接登录')
+      // a registrant has no session yet: their uploads are those sent without one from this address
+      const registrant = { address: request.ip }
+      const base = publicBase(request, settings)
+      const certificates = certificationPaths(certification, (address) =>
+        ownership.ownPath(registrant, address, base),
+      )
       if (!smsCodes.use(phone, code, now())) refuse(WRONG_CODE)
       const invitationCode = (fields.invitationCode ?? '').trim()
       // the code names the inviter by today's phone; the id keeps the link when that phone changes
       const inviterId = invitationCode ? (physicians.byPhone(invitationCode)?.id ?? null) : null
       try {
-        physicians.insert({
+        createAccount.immediate(certificates, registrant.address, {
           phone,
           name,
           password_hash: await hashPassword(password),
@@ -60,7 +75,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
           id_number: idNumber,
           electronize_account: account,
           electronize_password_sealed: secretBox.seal(electronizePassword),
-          certification: certificationStored,
+          certification: certificates.join(','),
           invitation_code: invitationCode,
           invited_by_physician_id: inviterId,
           created_at: now(),

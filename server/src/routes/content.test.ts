@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startServer, uploadPicture } from '../test/helper'
 
 describe('POST /spNotice/spNoticeListQuery', () => {
   it("should list the physicians' notices newest first, and none for another audience", async () => {
@@ -31,11 +31,11 @@ describe('POST /custopinion/addCustOpinion', () => {
     const satoken = await demoToken(app)
     const first = await post(app, '/custopinion/addCustOpinion', empty, { satoken })
     expect(first).toMatchObject({ code: 200, msg: '提交成功，感谢您的反馈' })
-    const pictures = 'http://localhost/uploads/a.png,/uploads/b.png'
+    const [a, b] = [await uploadPicture(app, satoken), await uploadPicture(app, satoken)]
     await post(
       app,
       '/custopinion/addCustOpinion',
-      { ...empty, softOpinion: '加载慢', imgOpinion: pictures },
+      { ...empty, softOpinion: '加载慢', imgOpinion: `${a},${new URL(b).pathname}` },
       { satoken },
     )
     const rows = app.services.db
@@ -43,7 +43,7 @@ describe('POST /custopinion/addCustOpinion', () => {
       .all() as { soft_opinion: string; img_opinion: string }[]
     expect(rows).toEqual([
       { soft_opinion: '', img_opinion: '' },
-      { soft_opinion: '加载慢', img_opinion: pictures },
+      { soft_opinion: '加载慢', img_opinion: `${new URL(a).pathname},${new URL(b).pathname}` },
     ])
   })
 
@@ -53,7 +53,7 @@ describe('POST /custopinion/addCustOpinion', () => {
       { imgOpinion: Array.from({ length: 7 }, (_, i) => `/uploads/${i}.png`).join(',') },
       '最多上传6张图片',
     ],
-    ['a script address', { imgOpinion: 'javascript:alert(1)' }, '图片地址不正确'],
+    ['a script address', { imgOpinion: 'javascript:alert(1)' }, '图片地址无效，请重新上传'],
     ['an over-long text', { otherOpinion: '长'.repeat(2001) }, '其他意见不能超过2000字'],
   ])('should refuse %s and store nothing', async (_, fields, msg) => {
     const { app } = await startServer()

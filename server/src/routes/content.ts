@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope'
+import { publicBase } from '../http/publicUrl'
 import { route } from '../http/route'
+import { INVALID_PICTURE, UploadOwnership } from '../uploads/uploadOwnership'
 import { chinaDateTime } from './chinaTime'
 
 const MAX_OPINION_LENGTH = 2000
@@ -31,6 +33,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
   const notices = db.prepare<[string], NoticeRow>(
     'SELECT * FROM sp_notices WHERE notice_dir = ? ORDER BY created_at DESC, id DESC',
   )
+  const ownership = new UploadOwnership(db)
   const courses = db.prepare<[], CourseRow>('SELECT id, title, url FROM sp_courses ORDER BY id')
   const addOpinion = db.prepare(
     `INSERT INTO cust_opinions (physician_id, soft_opinion, store_opinion, nurse_opinion, other_opinion, img_opinion, created_at)
@@ -54,19 +57,21 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
   route(
     app,
     'custopinion',
-    ({ fields, physicianId, now }) => {
+    ({ fields, physicianId, request, settings, now }) => {
       const pictures = (fields.imgOpinion ?? '').split(',').filter((address) => address !== '')
       if (pictures.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
-      if (pictures.some((address) => address.length > 500 || !/^(https?:\/\/|\/)/.test(address))) {
-        refuse('图片地址不正确')
-      }
+      const base = publicBase(request, settings)
+      // kept server-relative, as certificates are: only this physician's own uploads
+      const paths = pictures.map(
+        (address) => ownership.ownPath({ physicianId }, address, base) ?? refuse(INVALID_PICTURE),
+      )
       addOpinion.run(
         physicianId,
         opinion(fields.softOpinion, '软件意见'),
         opinion(fields.storeOpinion, '门诊意见'),
         opinion(fields.nurseOpinion, '护士意见'),
         opinion(fields.otherOpinion, '其他意见'),
-        pictures.join(','),
+        paths.join(','),
         now(),
       )
       return ok(null, '提交成功，感谢您的反馈')

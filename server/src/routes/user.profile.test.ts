@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { CODE_LIFE_MS, MAX_WRONG_TRIES } from '../auth/smsCodes'
-import { demoToken, FIXED_CODE, loginWithPassword, post, startServer, type TestServer } from '../test/helper'
+import {
+  demoToken,
+  FIXED_CODE,
+  loginWithPassword,
+  post,
+  startServer,
+  type TestServer,
+  uploadPicture,
+} from '../test/helper'
 
 async function loggedIn() {
   const server = await startServer()
@@ -81,7 +89,7 @@ describe('POST /physician/updatePhysician', () => {
     [{ phone: '' }, '手机号不能为空'],
     [{ phone: '1380000' }, '手机号格式不正确'],
     [{ receivingAddress: '地'.repeat(201) }, '收货地址过长'],
-    [{ physiciansCertification: 'https://evil.example.com/x.png' }, '证件照片地址无效'],
+    [{ physiciansCertification: 'https://evil.example.com/x.png' }, '医师资格证件照片无效，请重新上传'],
   ])('should refuse %j with its message', async (changes, msg) => {
     const { app, satoken, record } = await loggedIn()
     const before = await record()
@@ -106,14 +114,14 @@ describe('POST /physician/updatePhysician', () => {
   it('should take back its own photo addresses and new uploads, stored server-relative', async () => {
     const { app, satoken, record } = await loggedIn()
     const before = await record()
-    const upload = 'http://127.0.0.1:8003/uploads/0123456789abcdef0123456789abcdef.png'
+    const upload = await uploadPicture(app, satoken)
     const photos = `${String(before.physiciansCertification).split(',')[1]},${upload}`
     expect(
       (await post(app, '/physician/updatePhysician', { physiciansCertification: photos }, { satoken })).code,
     ).toBe(200)
     expect((await record()).physiciansCertification).toBe(photos)
     const row = app.services.db.prepare('SELECT certification FROM physicians').pluck().get()
-    expect(row).toBe('/h5/cert-2.jpg,/uploads/0123456789abcdef0123456789abcdef.png')
+    expect(row).toBe(`/h5/cert-2.jpg,${new URL(upload).pathname}`)
   })
 })
 

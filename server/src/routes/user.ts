@@ -7,6 +7,7 @@ import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
 import { publicBase } from '../http/publicUrl'
 import { tokenOf } from '../http/requireAuth'
 import { route } from '../http/route'
+import { UploadOwnership } from '../uploads/uploadOwnership'
 import { profileChanges } from './userProfile'
 
 const MAX_TEXT = 100
@@ -35,6 +36,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const physicians = new PhysicianStore(db)
   const profiles = new PhysicianProfileStore(db)
   const centre = new UserCentreStore(db)
+  const ownership = new UploadOwnership(db)
 
   route(app, 'SPCustomerService', ({ url }) =>
     ok(
@@ -53,11 +55,13 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       const row = physicians.byId(physicianId)
       const token = tokenOf(request)
       if (!row || !token) refuse(NOT_LOGGED_IN, 401)
+      const base = publicBase(request, settings)
       const changes = profileChanges({
         query,
         row,
         box: secretBox,
-        publicBase: publicBase(request, settings),
+        publicBase: base,
+        ownUpload: (address) => ownership.ownPath({ physicianId }, address, base),
       })
       const phoneChanged = changes.phone !== row.phone
       if (phoneChanged) {

@@ -1,6 +1,7 @@
 import type { SecretBox } from '../auth/secretBox'
 import type { PhysicianRow } from '../db/physicians'
 import { refuse } from '../http/envelope'
+import { INVALID_CERTIFICATE } from './accountRules'
 
 const PHONE = /^1\d{10}$/
 const MAX_TEXT = 100
@@ -25,6 +26,8 @@ export interface ProfileInput {
   box: SecretBox
   /** scheme, host and port under which the client reached us, to undo absolute photo addresses */
   publicBase: string
+  /** `/uploads/<name>` for an address of this physician's own upload, else undefined */
+  ownUpload: (address: string) => string | undefined
 }
 
 function text(value: string | undefined, current: string, label: string, max = MAX_TEXT): string {
@@ -34,9 +37,14 @@ function text(value: string | undefined, current: string, label: string, max = M
   return trimmed
 }
 
-// Photos come back as the absolute addresses we handed out; only our own uploads and the
-// record's own photos are taken, so no foreign address lands on the record.
-function certification(value: string | undefined, current: string, publicBase: string): string {
+// Photos come back as the absolute addresses we handed out; only the physician's own uploads and
+// the record's own photos are taken, so neither a foreign address nor another's upload lands on it.
+function certification(
+  value: string | undefined,
+  current: string,
+  publicBase: string,
+  ownUpload: ProfileInput['ownUpload'],
+): string {
   if (value === undefined) return current
   const own = new Set(current.split(',').filter(Boolean))
   const addresses = value
@@ -46,14 +54,13 @@ function certification(value: string | undefined, current: string, publicBase: s
     .map((address) => (address.startsWith(`${publicBase}/`) ? address.slice(publicBase.length) : address))
   if (addresses.length > MAX_PHOTOS) refuse('证件照片过多')
   for (const address of addresses) {
-    const uploaded = /^\/uploads\/[0-9a-f]{32}\.[a-z]{3,4}$/.test(address)
-    if (!uploaded && !own.has(address)) refuse('证件照片地址无效')
+    if (!own.has(address) && ownUpload(address) === undefined) refuse(INVALID_CERTIFICATE)
   }
   return addresses.join(',')
 }
 
 /** Reads the edited record; a field the request lacks keeps its stored value. */
-export function profileChanges({ query, row, box, publicBase }: ProfileInput): ProfileChanges {
+export function profileChanges({ query, row, box, publicBase, ownUpload }: ProfileInput): ProfileChanges {
   const id = query.id?.trim()
   if (id !== undefined && id !== '' && id !== String(row.id)) refuse('只能修改本人的信息', 403)
   const name = text(query.name, row.name, '姓名')
@@ -76,6 +83,6 @@ export function profileChanges({ query, row, box, publicBase }: ProfileInput): P
     ),
     electronize_password_sealed:
       password === undefined ? row.electronize_password_sealed : password === '' ? '' : box.seal(password),
-    certification: certification(query.physiciansCertification, row.certification, publicBase),
+    certification: certification(query.physiciansCertification, row.certification, publicBase, ownUpload),
   }
 }

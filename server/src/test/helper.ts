@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ApiEnvelope } from '@yiyun/contract'
 import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildApp, type AppDeps } from '../app'
+import { ASSETS_DIR } from '../http/static'
 import { loadSettings, type Settings } from '../settings'
 
 export const DEMO_PHONE = '13800000000'
@@ -91,4 +92,23 @@ export function multipartFile(
     payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   }
+}
+
+/** Uploads a small PNG as the client does, with or without a session; returns the address given. */
+export async function uploadPicture(
+  app: FastifyInstance,
+  satoken?: string,
+  remoteAddress?: string,
+): Promise<string> {
+  const body = multipartFile(readFileSync(join(ASSETS_DIR, 'h5', 'paycode-default.png')))
+  const response = await app.inject({
+    method: 'POST',
+    url: '/communal/fileUpload',
+    payload: body.payload,
+    headers: { ...body.headers, ...(satoken ? { satoken } : {}) },
+    ...(remoteAddress ? { remoteAddress } : {}),
+  })
+  const reply = response.json<ApiEnvelope<string>>()
+  if (reply.code !== 200 || !reply.data) throw new Error(`upload failed: ${reply.msg}`)
+  return reply.data
 }
