@@ -7,6 +7,7 @@ import {
   openOrderTab,
   orderTotal,
   prompt,
+  revealCard,
   scrollListToEnd,
   toOrders,
 } from './orders.support'
@@ -55,7 +56,7 @@ test('should send the state of each tab', async ({ page }) => {
 test('should cancel a waiting order from its row and see it gone after the refresh', async ({ page }) => {
   await toOrders(page)
   await chooseTab(page, '待确认')
-  await card(page, '蒋欣怡').getByRole('button', { name: '取消订单' }).click()
+  await (await revealCard(page, '蒋欣怡')).getByRole('button', { name: '取消订单' }).click()
   await expect(page.getByRole('dialog').getByText('是否取消该订单？')).toBeVisible()
   await page.getByRole('dialog').getByRole('button', { name: '是' }).click()
   await expect(prompt(page)).toContainText('订单已取消')
@@ -116,7 +117,7 @@ test('should confirm a processing sheet and find the order awaiting payment at i
 test("should modify a waiting order's time and patient and see them after the refresh", async ({ page }) => {
   await toOrders(page)
   await chooseTab(page, '待确认')
-  await card(page, '尤佳').getByRole('button', { name: '修改订单' }).click()
+  await (await revealCard(page, '尤佳')).getByRole('button', { name: '修改订单' }).click()
   const form = top(page)
   await expect(form.getByLabel('患者姓名')).toHaveValue('尤佳')
   const day = chinaDay(2)
@@ -132,7 +133,7 @@ test("should modify a waiting order's time and patient and see them after the re
   await expect(prompt(page)).toContainText('订单修改成功')
   await expect(card(page, '尤佳佳')).toHaveCount(0)
   await chooseTab(page, '待确认')
-  await card(page, '尤佳佳').click()
+  await (await revealCard(page, '尤佳佳')).click()
   await expect(top(page).getByText('14:00')).toBeVisible()
   await expect(top(page).getByText(day)).toBeVisible()
 })

@@ -33,6 +33,21 @@ export async function scrollListToEnd(page: Page): Promise<void> {
     })
 }
 
+/**
+ * The card of `patient`, scrolling the list further until it shows or the list ends: journeys
+ * that ran before may have put newer orders above it.
+ */
+export async function revealCard(page: Page, patient: string) {
+  const wanted = card(page, patient)
+  const end = top(page).getByText('我也是有底线的～～～')
+  for (;;) {
+    const shown = await cards(page).count()
+    if ((await wanted.count()) > 0 || (await end.isVisible())) return wanted
+    await scrollListToEnd(page)
+    await expect.poll(async () => (await cards(page).count()) > shown || (await end.isVisible())).toBe(true)
+  }
+}
+
 /** The demo physician's order count in one state ("" for all), from the server. */
 export async function orderTotal(request: APIRequestContext, state = ''): Promise<number> {
   const token = await apiToken(request)
