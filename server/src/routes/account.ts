@@ -5,6 +5,7 @@ import { AccountWrites } from '../db/accountWrites'
 import { AgreementStore } from '../db/agreements'
 import { PhysicianStore, type NewPhysician } from '../db/physicians'
 import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
+import { oneLine } from '../http/plainText'
 import { publicBase } from '../http/publicUrl'
 import { tokenOf } from '../http/requireAuth'
 import { route } from '../http/route'
@@ -39,16 +40,19 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     app,
     'SIGN_UP_API',
     async ({ fields, smsCodes, secretBox, settings, request, now }) => {
-      const name = required(fields.name, '姓名不能为空')
+      const name = oneLine(required(fields.name, '姓名不能为空'), '姓名')
       const phone = required(fields.phone, '手机号不能为空')
       const code = required(fields.code, '请输入验证码')
       // passwords are kept exactly as typed, spaces included
       const password = fields.password ?? ''
       if (!password) refuse('密码不能为空')
-      const receivingAddress = required(fields.receivingAddress, '收货地址不能为空')
-      const email = required(fields.email, '电子邮箱不能为空')
-      const idNumber = required(fields.idNumber, '身份证号不能为空')
-      const account = required(fields.physiciansElectronizeAccount, '医师电子化账号不能为空')
+      const receivingAddress = oneLine(required(fields.receivingAddress, '收货地址不能为空'), '收货地址')
+      const email = oneLine(required(fields.email, '电子邮箱不能为空'), '电子邮箱')
+      const idNumber = oneLine(required(fields.idNumber, '身份证号不能为空'), '身份证号')
+      const account = oneLine(
+        required(fields.physiciansElectronizeAccount, '医师电子化账号不能为空'),
+        '医师电子化账号',
+      )
       const electronizePassword = fields.physiciansElectronizePassword ?? ''
       if (!electronizePassword) refuse('医师电子化账号密码不能为空')
       const certification = required(fields.physiciansCertification, '请上传医师资格证件照片')
@@ -61,8 +65,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const certificates = certificationPaths(certification, (address) =>
         ownership.ownPath(registrant, address, base),
       )
+      const invitationCode = oneLine((fields.invitationCode ?? '').trim(), '邀请码')
       if (!smsCodes.use(phone, code, now())) refuse(WRONG_CODE)
-      const invitationCode = (fields.invitationCode ?? '').trim()
       // the code names the inviter by today's phone; the id keeps the link when that phone changes
       const inviterId = invitationCode ? (physicians.byPhone(invitationCode)?.id ?? null) : null
       try {

@@ -1,6 +1,7 @@
 import { isPrice } from '@yiyun/contract'
 import type { NewEntry } from '../db/booking'
 import { refuse } from '../http/envelope'
+import { oneLine } from '../http/plainText'
 import { wholeNumber } from '../http/wholeNumber'
 import { boundaryOf } from './bookingTime'
 
@@ -60,7 +61,7 @@ function entryText(value: unknown): string | null {
   if (value === undefined) return null
   if (typeof value !== 'string') refuse('自带材料或自送加工信息格式不正确')
   if (value.length > MAX_ENTRY_TEXT) refuse('自带材料或自送加工信息过长')
-  return value
+  return oneLine(value, '自带材料或自送加工信息')
 }
 
 function entryOfType(value: unknown, type: 1 | 2): Record<string, unknown> {
@@ -114,6 +115,7 @@ export function parseBooking(fields: BookingFields): BookingDraft {
   const patientName = (fields.patientName ?? '').trim()
   if (patientName === '') refuse('姓名不能为空')
   if (patientName.length > MAX_NAME) refuse('患者姓名过长')
+  oneLine(patientName, '患者姓名')
   const diagnose = oneOf(fields.diagnose, [1, 2] as const, '请选择就诊类型')
   const cureTypeId = id(fields.cureTypeId, '请选择治疗类型')
   const department = fields.department ?? ''

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope'
+import { multiLine, oneLine } from '../http/plainText'
 import { publicBase } from '../http/publicUrl'
 import { route } from '../http/route'
 import { INVALID_PICTURE, UploadOwnership } from '../uploads/uploadOwnership'
@@ -22,10 +23,10 @@ interface CourseRow {
   url: string
 }
 
-function opinion(text: string | undefined, label: string): string {
+function opinion(text: string | undefined, label: string, lines: 'one' | 'several' = 'one'): string {
   const value = text ?? ''
   if (value.length > MAX_OPINION_LENGTH) refuse(`${label}不能超过${MAX_OPINION_LENGTH}字`)
-  return value
+  return lines === 'one' ? oneLine(value, label) : multiLine(value, label)
 }
 
 export default async function contentRoutes(app: FastifyInstance): Promise<void> {
@@ -70,7 +71,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
         opinion(fields.softOpinion, '软件意见'),
         opinion(fields.storeOpinion, '门诊意见'),
         opinion(fields.nurseOpinion, '护士意见'),
-        opinion(fields.otherOpinion, '其他意见'),
+        opinion(fields.otherOpinion, '其他意见', 'several'),
         paths.join(','),
         now(),
       )

@@ -4,6 +4,7 @@ import { PhysicianProfileStore } from '../db/physicianProfile'
 import { PhysicianStore } from '../db/physicians'
 import { UserCentreStore } from '../db/userCentre'
 import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
+import { oneLine } from '../http/plainText'
 import { publicBase } from '../http/publicUrl'
 import { tokenOf } from '../http/requireAuth'
 import { route } from '../http/route'
@@ -24,7 +25,7 @@ function required(value: string | undefined, empty: string, label: string, max =
   const trimmed = (value ?? '').trim()
   if (!trimmed) refuse(empty)
   if (trimmed.length > max) refuse(`${label}过长`)
-  return trimmed
+  return oneLine(trimmed, label)
 }
 
 export function rebateIncrease(invitees: number): number {

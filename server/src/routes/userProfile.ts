@@ -1,6 +1,7 @@
 import type { SecretBox } from '../auth/secretBox'
 import type { PhysicianRow } from '../db/physicians'
 import { refuse } from '../http/envelope'
+import { oneLine } from '../http/plainText'
 import { INVALID_CERTIFICATE } from './accountRules'
 
 const PHONE = /^1\d{10}$/
@@ -34,7 +35,7 @@ function text(value: string | undefined, current: string, label: string, max = M
   if (value === undefined) return current
   const trimmed = value.trim()
   if (trimmed.length > max) refuse(`${label}过长`)
-  return trimmed
+  return oneLine(trimmed, label)
 }
 
 // Photos come back as the absolute addresses we handed out; only the physician's own uploads and

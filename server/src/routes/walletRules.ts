@@ -3,6 +3,7 @@ import { verifyPassword } from '../auth/password'
 import type { BankCardFields } from '../db/bankCards'
 import type { PhysicianRow } from '../db/physicians'
 import { refuse } from '../http/envelope'
+import { oneLine } from '../http/plainText'
 
 export const MAX_CARDS = 10
 export const MAX_PAGE_SIZE = 50
@@ -50,11 +51,14 @@ export function cardFieldsOf(fields: {
   const cardNumber = normalizeCardNumber(fields.cardNumber)
   if (!name) refuse('银行名称不能为空')
   if (name.length > 40) refuse('银行名称过长')
+  oneLine(name, '银行名称')
   if (!/^\d{12,19}$/.test(cardNumber)) refuse('银行卡号应为12至19位数字')
   if (!username) refuse('卡主姓名不能为空')
   if (username.length > 40) refuse('卡主姓名过长')
+  oneLine(username, '卡主姓名')
   const outlets = (fields.outlets ?? '').trim()
   if (outlets.length > 80) refuse('开户网点过长')
+  oneLine(outlets, '开户网点')
   return { name, outlets, card_number: cardNumber, username }
 }
 
