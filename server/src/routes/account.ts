@@ -136,7 +136,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   })
 
   route(app, 'agreementQuery', ({ fields }) => {
-    const type = (fields.type ?? '').trim()
+    // the kind is a bare code: " 3" is refused as "03" is
+    const type = fields.type ?? ''
     if (!AGREEMENT_TYPES.has(type)) refuse('协议类型不正确')
     const row = agreements.byType(type)
     if (!row) refuse('暂无协议内容', 404)

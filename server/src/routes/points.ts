@@ -2,19 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { PointsStore, type CommodityRow, type ExchangeOutcome, type ExchangeRow } from '../db/points'
 import { ok, refuse } from '../http/envelope'
 import { route } from '../http/route'
+import { wholeNumber } from '../http/wholeNumber'
 import { chinaDateTime } from './chinaTime'
 
 const REFUSALS: Record<Exclude<ExchangeOutcome, 'done'>, string> = {
   'no-commodity': '商品不存在',
   'sold-out': '该商品已兑完',
   'not-enough-points': '积分不足',
-}
-
-/** A positive integer id from a query field, or undefined. */
-export function positiveId(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\d{1,15}$/.test(value)) return undefined
-  const id = Number(value)
-  return id > 0 ? id : undefined
 }
 
 function commodityRecord(row: CommodityRow, url: (address: string) => string) {
@@ -58,7 +52,7 @@ export default async function pointsRoutes(app: FastifyInstance): Promise<void> 
   route(app, 'PHYINTEGRAL', ({ physicianId }) => queryAccount(physicianId))
 
   route(app, 'integralRule', ({ fields }) => {
-    const id = positiveId(fields.id) ?? refuse('积分规则不存在')
+    const id = wholeNumber(fields.id, 1) ?? refuse('积分规则不存在')
     const ruleOne = store.rule(id) ?? refuse('积分规则不存在')
     return ok({ id, ruleOne })
   })
@@ -71,7 +65,7 @@ export default async function pointsRoutes(app: FastifyInstance): Promise<void> 
     app,
     'exchangeRecord',
     ({ fields, physicianId, now }) => {
-      const commodityId = positiveId(fields.commodityId) ?? refuse(REFUSALS['no-commodity'])
+      const commodityId = wholeNumber(fields.commodityId, 1) ?? refuse(REFUSALS['no-commodity'])
       const outcome = store.exchange(physicianId, commodityId, now())
       if (outcome !== 'done') refuse(REFUSALS[outcome])
       return ok(null, '兑换成功')

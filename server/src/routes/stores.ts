@@ -3,6 +3,7 @@ import { StoreStore } from '../db/stores'
 import { ok, refuse } from '../http/envelope'
 import { publicBase } from '../http/publicUrl'
 import { cachedRoute, route, type RouteContext } from '../http/route'
+import { wholeNumber } from '../http/wholeNumber'
 import { storeRecord } from './storeRecord'
 
 // "全部" is the client's word for "every store" in the name query.
@@ -10,20 +11,14 @@ const ALL_STORES = '全部'
 const MAX_PAGE_SIZE = 50
 const MAX_QUERY_LENGTH = 50
 
-function whole(text: string | undefined, fallback: number): number {
-  if (text === undefined || text === '') return fallback
-  if (!/^\d{1,9}$/.test(text)) return Number.NaN
-  return Number(text)
-}
-
-/** pageNo from 1 and pageSize up to 50; absent ones default to the first page of 10. */
+/** pageNo from 1 and pageSize up to 50; absent or empty ones default to the first page of 10. */
 export function pageOf(
   pageNo: string | undefined,
   pageSize: string | undefined,
 ): { no: number; size: number } {
-  const no = whole(pageNo, 1)
-  const size = whole(pageSize, 10)
-  if (!(no >= 1) || !(size >= 1) || size > MAX_PAGE_SIZE) refuse('分页参数不正确')
+  const no = wholeNumber(pageNo || '1', 1)
+  const size = wholeNumber(pageSize || '10', 1, MAX_PAGE_SIZE)
+  if (no === undefined || size === undefined) refuse('分页参数不正确')
   return { no, size }
 }
 
@@ -88,8 +83,8 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     'STOREBYID_API',
     (ctx) => JSON.stringify([baseOf(ctx), ctx.fields.storeId]),
     ({ fields, url }) => {
-      const id = whole(fields.storeId, Number.NaN)
-      const row = Number.isInteger(id) ? stores.byId(id) : undefined
+      const id = wholeNumber(fields.storeId, 1)
+      const row = id === undefined ? undefined : stores.byId(id)
       if (!row) refuse('门店不存在')
       return ok(storeRecord(row, url))
     },

@@ -2,6 +2,7 @@ import type { SecretBox } from '../auth/secretBox'
 import type { PhysicianRow } from '../db/physicians'
 import { refuse } from '../http/envelope'
 import { oneLine } from '../http/plainText'
+import { wholeNumber } from '../http/wholeNumber'
 import { INVALID_CERTIFICATE } from './accountRules'
 
 const PHONE = /^1\d{10}$/
@@ -62,8 +63,8 @@ function certification(
 
 /** Reads the edited record; a field the request lacks keeps its stored value. */
 export function profileChanges({ query, row, box, publicBase, ownUpload }: ProfileInput): ProfileChanges {
-  const id = query.id?.trim()
-  if (id !== undefined && id !== '' && id !== String(row.id)) refuse('只能修改本人的信息', 403)
+  const id = query.id
+  if (id !== undefined && id !== '' && wholeNumber(id, 1) !== row.id) refuse('只能修改本人的信息', 403)
   const name = text(query.name, row.name, '姓名')
   if (!name) refuse('姓名不能为空')
   const phone = text(query.phone, row.phone, '手机号')

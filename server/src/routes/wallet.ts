@@ -7,6 +7,7 @@ import { UserCentreStore } from '../db/userCentre'
 import { WithdrawalService } from '../db/withdrawals'
 import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
 import { route } from '../http/route'
+import { wholeNumber } from '../http/wholeNumber'
 import { fenToYuan, yuanToFen } from '../money'
 import { rebateIncrease } from './user'
 import {
@@ -103,14 +104,14 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       requirePhysicianRole(fields.role)
       const id = idOf(fields.id)
       if (id === null) refuse('银行卡不存在')
-      if (fields.status !== '1' && fields.status !== '0') refuse('状态参数不正确')
+      const status = wholeNumber(fields.status, 0, 1) ?? refuse('状态参数不正确')
       const card = cardFieldsOf(fields)
       await confirmPassword(physicianId, fields.password, request.ip, loginThrottle, now)
       // another physician's card reads as missing, so its existence is not disclosed
       if (!cards.ownById(physicianId, id)) refuse('银行卡不存在')
       const sameNumber = cards.ownByNumber(physicianId, card.card_number)
       if (sameNumber && sameNumber.id !== id) refuse('该银行卡已添加')
-      cards.update(physicianId, id, card, Number(fields.status))
+      cards.update(physicianId, id, card, status)
       return ok(null, '修改成功')
     },
     { replay: true },

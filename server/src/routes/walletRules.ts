@@ -4,34 +4,31 @@ import type { BankCardFields } from '../db/bankCards'
 import type { PhysicianRow } from '../db/physicians'
 import { refuse } from '../http/envelope'
 import { oneLine } from '../http/plainText'
+import { wholeNumber } from '../http/wholeNumber'
 
 export const MAX_CARDS = 10
 export const MAX_PAGE_SIZE = 50
+// far past any physician's bill lines
+const MAX_PAGE_NO = 999_999
 const PHYSICIAN_ROLE = '1'
 
 export function requirePhysicianRole(role: string | undefined): void {
   if (role !== PHYSICIAN_ROLE) refuse('角色参数不正确')
 }
 
-function positiveInteger(text: string | undefined): number | null {
-  if (text === undefined || !/^\d{1,6}$/.test(text)) return null
-  const value = Number(text)
-  return value >= 1 ? value : null
-}
-
 export function pageOf(
   pageNo: string | undefined,
   pageSize: string | undefined,
 ): { pageNo: number; pageSize: number } {
-  const no = positiveInteger(pageNo)
-  const size = positiveInteger(pageSize)
-  if (no === null || size === null || size > MAX_PAGE_SIZE) refuse('分页参数不正确')
+  const no = wholeNumber(pageNo, 1, MAX_PAGE_NO)
+  const size = wholeNumber(pageSize, 1, MAX_PAGE_SIZE)
+  if (no === undefined || size === undefined) refuse('分页参数不正确')
   return { pageNo: no, pageSize: size }
 }
 
 /** A record id from the query; null for anything but a positive integer. */
 export function idOf(text: string | undefined): number | null {
-  return text !== undefined && /^\d{1,15}$/.test(text) && Number(text) >= 1 ? Number(text) : null
+  return wholeNumber(text, 1) ?? null
 }
 
 /** Card numbers are often typed in groups of four: the spaces go, the digits are judged. */
