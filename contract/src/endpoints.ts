@@ -206,8 +206,9 @@ export const ENDPOINTS = {
     fields: [],
   },
   // echoes the whole physician record (`id` and any further fields included, in the order they arrived);
-  // carries the token so that only the session's own physician can be changed. `code` comes last, and
-  // only when the phone differs from the record: the SMS code sent to the new number
+  // carries the token so that only the session's own physician can be changed. `code` and `password` come
+  // last, and only when the phone differs from the record: the SMS code sent to the new number, then the
+  // login password asked again
   updatePhysician: {
     path: '/physician/updatePhysician',
     token: true,
@@ -223,6 +224,7 @@ export const ENDPOINTS = {
       'physiciansElectronizeAccount',
       'physiciansElectronizePassword',
       'code',
+      'password',
     ],
   },
   // `phone` is the remembered login phone; bare when none is stored. The token decides whose invitees are

@@ -183,7 +183,7 @@ describe('invitations at registration', () => {
     const changed = await post(
       server.app,
       '/physician/updatePhysician',
-      { phone: '13811112222', code: FIXED_CODE },
+      { phone: '13811112222', code: FIXED_CODE, password: DEMO_PASSWORD },
       { satoken },
     )
     expect(changed.code).toBe(200)

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { MAX_PASSWORD_FAILURES } from '../auth/loginThrottle'
 import { CODE_LIFE_MS, MAX_WRONG_TRIES } from '../auth/smsCodes'
 import {
+  DEMO_PASSWORD,
   demoToken,
   FIXED_CODE,
   loginWithPassword,
@@ -30,7 +32,7 @@ function asFields(
 
 describe('POST /physician/updatePhysician', () => {
   it('should change the seven texts of the session physician and keep money and points', async () => {
-    const { app, satoken, record } = await loggedIn()
+    const { app, satoken, record, logs } = await loggedIn()
     const before = await record()
     await post(app, '/communal/yzm', { telephone: '13800000001' })
     const changes = {
@@ -45,6 +47,7 @@ describe('POST /physician/updatePhysician', () => {
       integral: '99999',
       invitationCode: '13100000000',
       code: FIXED_CODE,
+      password: DEMO_PASSWORD,
     }
     expect(await post(app, '/physician/updatePhysician', asFields(before, changes), { satoken })).toEqual({
       code: 200,
@@ -63,6 +66,7 @@ describe('POST /physician/updatePhysician', () => {
     })
     const stored = JSON.stringify(app.services.db.prepare('SELECT * FROM physicians').get())
     expect(stored).not.toContain('N3w&Pass')
+    expect(logs.join('\n')).not.toContain(DEMO_PASSWORD)
   })
 
   it('should refuse a record that names another physician and change nothing', async () => {
@@ -158,7 +162,12 @@ describe('a change of the login phone', () => {
       async ({ app, satoken }: TestServer & { satoken: string }) => {
         await sendCode(app)
         for (let i = 0; i < MAX_WRONG_TRIES; i += 1)
-          await post(app, '/physician/updatePhysician', { phone: NEW_PHONE, code: `00000${i}` }, { satoken })
+          await post(
+            app,
+            '/physician/updatePhysician',
+            { phone: NEW_PHONE, code: `00000${i}`, password: DEMO_PASSWORD },
+            { satoken },
+          )
       },
       FIXED_CODE,
       '验证码错误或已过期',
@@ -172,7 +181,7 @@ describe('a change of the login phone', () => {
     const reply = await post(
       server.app,
       '/physician/updatePhysician',
-      code === undefined ? fields : { ...fields, code },
+      { ...fields, ...(code === undefined ? {} : { code }), password: DEMO_PASSWORD },
       { satoken: server.satoken },
     )
     expect(reply).toMatchObject({ code: 400, msg })
@@ -189,7 +198,7 @@ describe('a change of the login phone', () => {
     const reply = await post(
       app,
       '/physician/updatePhysician',
-      { ...asFields(await record(), { phone: NEW_PHONE }), code: FIXED_CODE },
+      { ...asFields(await record(), { phone: NEW_PHONE }), code: FIXED_CODE, password: DEMO_PASSWORD },
       { satoken },
     )
     expect(reply).toMatchObject({ code: 200, msg: '修改成功' })
@@ -197,6 +206,53 @@ describe('a change of the login phone', () => {
     expect(await post(app, '/physician/queryById', {}, { satoken: other })).toMatchObject({ code: 401 })
     expect((await invitees()).data).toEqual(invitedBefore)
     expect((await loginWithPassword(app)).code).not.toBe(200)
+  })
+
+  /** The right code of the new number with the given login password (none when undefined). */
+  const moveWith = (server: Awaited<ReturnType<typeof loggedIn>>, password?: string) =>
+    server.record().then((record) =>
+      post(
+        server.app,
+        '/physician/updatePhysician',
+        {
+          ...asFields(record, { name: '冒名者', phone: NEW_PHONE }),
+          code: FIXED_CODE,
+          ...(password === undefined ? {} : { password }),
+        },
+        { satoken: server.satoken },
+      ),
+    )
+
+  it.each([
+    ['no password', undefined, '请输入登录密码'],
+    ['an empty password', '', '请输入登录密码'],
+    ['a wrong password', 'wrong-pass1', '登录密码错误'],
+  ] as const)(
+    'should refuse the right code with %s, change nothing and leave the code usable',
+    async (_label, password, msg) => {
+      const server = await loggedIn()
+      const other = await demoToken(server.app)
+      await sendCode(server.app)
+      const before = await server.record()
+      expect(await moveWith(server, password)).toMatchObject({ code: 400, msg })
+      expect(await server.record()).toEqual(before)
+      expect((await post(server.app, '/physician/queryById', {}, { satoken: other })).code).toBe(200)
+      // the same code still moves the phone once the password is right
+      expect(await moveWith(server, DEMO_PASSWORD)).toMatchObject({ code: 200 })
+      expect((await server.record()).phone).toBe(NEW_PHONE)
+    },
+  )
+
+  it('should count wrong passwords towards the login lock and then refuse even the right one', async () => {
+    const server = await loggedIn()
+    await sendCode(server.app)
+    const before = await server.record()
+    for (let i = 1; i < MAX_PASSWORD_FAILURES; i += 1)
+      expect((await moveWith(server, `wrong-${i}`)).msg).toBe('登录密码错误')
+    expect(await moveWith(server, 'wrong-last')).toMatchObject({ code: 429 })
+    expect((await loginWithPassword(server.app)).code).toBe(429)
+    expect(await moveWith(server, DEMO_PASSWORD)).toMatchObject({ code: 429 })
+    expect(await server.record()).toEqual(before)
   })
 
   it('should need no code when the phone stays the same, and keep the other sessions', async () => {

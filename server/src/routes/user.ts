@@ -10,6 +10,7 @@ import { tokenOf } from '../http/requireAuth'
 import { route } from '../http/route'
 import { UploadOwnership } from '../uploads/uploadOwnership'
 import { profileChanges } from './userProfile'
+import { confirmLoginPassword } from './walletRules'
 
 const MAX_TEXT = 100
 const PHONE_TAKEN = '该手机号已被其他账号使用'
@@ -52,7 +53,18 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'updatePhysician',
-    ({ physicianId, fields, query, secretBox, request, settings, sessions, smsCodes, now }) => {
+    async ({
+      physicianId,
+      fields,
+      query,
+      secretBox,
+      request,
+      settings,
+      sessions,
+      smsCodes,
+      loginThrottle,
+      now,
+    }) => {
       const row = physicians.byId(physicianId)
       const token = tokenOf(request)
       if (!row || !token) refuse(NOT_LOGGED_IN, 401)
@@ -66,8 +78,11 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       })
       const phoneChanged = changes.phone !== row.phone
       if (phoneChanged) {
-        // a session alone must not move the login phone: the new number proves itself by SMS
+        // a session alone must not move the login phone: the new number proves itself by SMS, and the
+        // login password proves the account is the session holder's. The password comes first, so a
+        // stolen session spends no code on guesses and its wrong guesses count towards the login lock.
         if (physicians.byPhone(changes.phone)) refuse(PHONE_TAKEN)
+        await confirmLoginPassword(row, fields.password, loginThrottle, request.ip, now)
         const code = (fields.code ?? '').trim()
         if (!code) refuse('请输入新手机号收到的验证码')
         if (!smsCodes.use(changes.phone, code, now())) refuse(WRONG_CODE)
