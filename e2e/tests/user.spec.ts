@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import {
   acceptTerms,
+  DEMO_PASSWORD,
   DEMO_PHONE,
   expect,
   loginWithPassword,
@@ -71,17 +72,27 @@ test('a profile change shows on the tab the next time it is selected', async ({ 
   await form.getByRole('button', { name: '修改' }).click()
   await expect(form.getByText('身份证号不能为空')).toBeVisible()
   await form.locator('input[name="idNumber"]').fill('330106198805123216')
-  // a new login phone asks for a code sent to it; a wrong one changes nothing
+  // a new login phone asks for a code sent to it and the login password; a wrong one changes nothing
   await expect(form.locator('input[name="code"]')).toHaveCount(0)
+  await expect(form.locator('input[name="password"]')).toHaveCount(0)
   await form.locator('input[name="phone"]').fill('13900001111')
   await form.getByRole('button', { name: '发送验证码' }).click()
   await expect(page.getByText('发送成功')).toBeVisible()
   await expect(form.getByRole('button', { name: /重新发送\(\d+\)/ })).toBeDisabled()
+  await form.locator('input[name="code"]').fill(SMS_CODE)
+  await form.getByRole('button', { name: '修改', exact: true }).click()
+  await expect(form.getByText('请输入登录密码')).toBeVisible()
+  await form.locator('input[name="password"]').fill(`${DEMO_PASSWORD}-wrong`)
+  await form.getByRole('button', { name: '修改', exact: true }).click()
+  await expect(page.getByText('登录密码错误')).toBeVisible()
+  // the right password clears that failure again; the wrong code then changes nothing
+  await form.locator('input[name="password"]').fill(DEMO_PASSWORD)
   await form.locator('input[name="code"]').fill(SMS_CODE === '000000' ? '111111' : '000000')
   await form.getByRole('button', { name: '修改', exact: true }).click()
   await expect(page.getByText('验证码错误或已过期')).toBeVisible()
   await form.locator('input[name="phone"]').fill(DEMO_PHONE)
   await expect(form.locator('input[name="code"]')).toHaveCount(0)
+  await expect(form.locator('input[name="password"]')).toHaveCount(0)
   await form.getByRole('button', { name: '修改', exact: true }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   // the page beneath is not reloaded

@@ -162,15 +162,20 @@ describe('ChangePageScreen', () => {
   describe('a new login phone', () => {
     const NEW_PHONE = '13900001111'
     const codeInput = (w: VueWrapper) => w.find('input[name="code"]')
+    const passwordInput = (w: VueWrapper) => w.find('input[name="password"]')
     const sendButton = (w: VueWrapper) => w.get('.code-field button')
 
-    it('should show the code field only while the phone differs from the record', async () => {
+    it('should show the code and login password fields only while the phone differs from the record', async () => {
       const w = await open()
       expect(codeInput(w).exists()).toBe(false)
+      expect(passwordInput(w).exists()).toBe(false)
       await input(w, 'phone').setValue(NEW_PHONE)
       expect(codeInput(w).exists()).toBe(true)
+      expect(passwordInput(w).attributes('type')).toBe('password')
+      expect(w.text()).toContain('登录密码：')
       await input(w, 'phone').setValue('13800000000')
       expect(codeInput(w).exists()).toBe(false)
+      expect(passwordInput(w).exists()).toBe(false)
     })
 
     it('should send the code to the new number once for three taps and count down', async () => {
@@ -195,28 +200,47 @@ describe('ChangePageScreen', () => {
       expect(sendButton(w).attributes('disabled')).toBeUndefined()
     })
 
-    it('should ask for the code and send nothing without it', async () => {
+    it.each([
+      ['code', 'password', '请输入验证码'],
+      ['password', 'code', '请输入登录密码'],
+    ])('should ask for the %s and send nothing without it', async (_missing, typed, message) => {
       const w = await open()
       await input(w, 'phone').setValue(NEW_PHONE)
+      await w.get(`input[name="${typed}"]`).setValue('246810')
       await submit(w)
-      expect(w.text()).toContain('请输入验证码')
+      expect(w.text()).toContain(message)
       expect(api.requestsTo('/physician/updatePhysician')).toHaveLength(0)
     })
 
-    it('should post the code as the last field, and again after a refusal', async () => {
-      api.answer('/physician/updatePhysician', { code: 400, msg: '验证码错误或已过期' })
+    it('should post the code and then the login password as the last fields, and again after a refusal', async () => {
+      api.answer('/physician/updatePhysician', { code: 400, msg: '登录密码错误' })
       const w = await open()
       await input(w, 'phone').setValue(NEW_PHONE)
       await codeInput(w).setValue('246810')
+      await passwordInput(w).setValue('yiyun123')
       await submit(w)
-      expect(currentPrompt.value).toBe('验证码错误或已过期')
+      expect(currentPrompt.value).toBe('登录密码错误')
       await submit(w)
       const sent = api.requestsTo('/physician/updatePhysician').map((r) => [...new URLSearchParams(r.search)])
       expect(sent).toHaveLength(2)
       for (const fields of sent) {
-        expect(fields.at(-1)).toEqual(['code', '246810'])
+        expect(fields.slice(-2)).toEqual([
+          ['code', '246810'],
+          ['password', 'yiyun123'],
+        ])
         expect(fields).toContainEqual(['phone', NEW_PHONE])
       }
+    })
+
+    it('should send no password when the phone stays the same', async () => {
+      api.answer('/physician/updatePhysician', { code: 200, msg: '修改成功' })
+      const w = await open()
+      await input(w, 'phone').setValue(NEW_PHONE)
+      await passwordInput(w).setValue('yiyun123')
+      await input(w, 'phone').setValue('13800000000')
+      await submit(w)
+      const search = new URLSearchParams(api.requestsTo('/physician/updatePhysician')[0]?.search)
+      expect([search.has('code'), search.has('password')]).toEqual([false, false])
     })
   })
 })

@@ -73,12 +73,17 @@ describe('a new login phone', () => {
     expect(phoneChanged(recorded, typed)).toBe(changed)
   })
 
-  it('should send the code last and never write it into the record', () => {
-    const r: Record<string, unknown> = { ...record(), code: 'stale' }
-    const fields = applyProfile(r, { ...profileTexts(r), phone: '13800000001' }, [], '246810')
-    expect(fields.map(([name]) => name).filter((name) => name === 'code')).toEqual(['code'])
-    expect(fields.at(-1)).toEqual(['code', '246810'])
+  it('should send the code and then the login password last and never write them into the record', () => {
+    const r: Record<string, unknown> = { ...record(), code: 'stale', password: 'old' }
+    const proof = { code: '246810', password: 'yiyun123' }
+    const fields = applyProfile(r, { ...profileTexts(r), phone: '13800000001' }, [], proof)
+    const names = fields.map(([name]) => name)
+    expect(names.filter((name) => name === 'code' || name === 'password')).toEqual(['code', 'password'])
+    expect(fields.slice(-2)).toEqual([
+      ['code', '246810'],
+      ['password', 'yiyun123'],
+    ])
     expect(fields).toContainEqual(['phone', '13800000001'])
-    expect(r.code).toBe('stale')
+    expect(r).toMatchObject({ code: 'stale', password: 'old' })
   })
 })

@@ -1,4 +1,14 @@
 import type { FieldValue } from '../../../base/httpsClient'
+import { PASSWORD_FIELD } from '../wallet/cardForm'
+
+/** The login password, asked again with the code when the phone moves, as in the card forms. */
+export const LOGIN_PASSWORD_FIELD = { label: PASSWORD_FIELD.label, message: PASSWORD_FIELD.empty } as const
+
+/** What a new login phone needs: the SMS code sent to it and the account's login password. */
+export interface NewPhoneProof {
+  code: string
+  password: string
+}
 
 export interface ProfileField {
   label: string
@@ -50,7 +60,7 @@ function fieldValue(value: unknown): FieldValue {
 
 /**
  * Whether the typed phone differs from the one on record, as the server compares them (trimmed):
- * a new login phone must be proven with an SMS code sent to it.
+ * a new login phone must be proven with an SMS code sent to it and the login password.
  */
 export function phoneChanged(recordedPhone: string, typedPhone: string): boolean {
   return typedPhone.trim() !== recordedPhone.trim()
@@ -59,19 +69,20 @@ export function phoneChanged(recordedPhone: string, typedPhone: string): boolean
 /**
  * Writes the edited texts into the record and gives every field of it, in the order received, as
  * request fields. Photos uploaded in the form replace `physiciansCertification`; without any, the
- * record's own value goes back unchanged. The SMS code of a new phone goes last and is never
- * written into the record.
+ * record's own value goes back unchanged. The proof of a new phone, `code` then `password`, goes
+ * last and is never written into the record.
  */
 export function applyProfile(
   record: Record<string, unknown>,
   texts: Readonly<ProfileTexts>,
   photoAddresses: readonly string[],
-  code?: string,
+  proof?: NewPhoneProof,
 ): [string, FieldValue][] {
   for (const { field } of PROFILE_FIELDS) record[field] = texts[field] ?? ''
   if (photoAddresses.length > 0) record.physiciansCertification = photoAddresses.join(',')
   const fields = Object.entries(record)
-    .filter(([name]) => code === undefined || name !== 'code')
+    .filter(([name]) => proof === undefined || (name !== 'code' && name !== 'password'))
     .map(([name, value]): [string, FieldValue] => [name, fieldValue(value)])
-  return code === undefined ? fields : [...fields, ['code', code]]
+  if (proof === undefined) return fields
+  return [...fields, ['code', proof.code], ['password', proof.password]]
 }
