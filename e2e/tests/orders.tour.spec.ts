@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test } from '../support/fixtures'
 import { top } from './booking.support'
-import { card, chooseTab, toOrders } from './orders.support'
+import { chooseTab, revealCard, toOrders } from './orders.support'
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)
@@ -22,7 +22,7 @@ test('tour of the order screens', async ({ page }) => {
     await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
   }
   await chooseTab(page, '待付款')
-  await card(page, '韩雪').click()
+  await (await revealCard(page, '韩雪')).click()
   await top(page).getByText('订单详情').waitFor()
   await shot(page, '04-details-billed')
   await top(page).getByRole('button', { name: '支付宝支付' }).click()
@@ -35,12 +35,12 @@ test('tour of the order screens', async ({ page }) => {
   await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
   await top(page).locator('.van-nav-bar__left').click()
   await chooseTab(page, '加工单')
-  await card(page, '褚文静').click()
+  await (await revealCard(page, '褚文静')).click()
   await top(page).getByText('加工单核对人：').waitFor()
   await shot(page, '07-details-sheet')
   await top(page).locator('.van-nav-bar__left').click()
   await chooseTab(page, '待确认')
-  await card(page, '吴佩琪').getByRole('button', { name: '修改订单' }).click()
+  await (await revealCard(page, '吴佩琪')).getByRole('button', { name: '修改订单' }).click()
   await top(page).getByRole('button', { name: '确认预约' }).waitFor()
   await shot(page, '08-modify')
   await top(page).getByText('是否自送加工').scrollIntoViewIfNeeded()
