@@ -1,4 +1,5 @@
 import { HttpResponse, type JsonBodyType } from 'msw'
+import { expect } from 'vitest'
 import type { useApiServer } from './apiServer'
 import { settle } from './apiServer'
 
@@ -43,3 +44,45 @@ export async function tapRepeatedly(tap: () => unknown, times = 3): Promise<void
 /** Whether a Vant button shows its loading state. */
 export const isLoading = (button: Element | undefined): boolean =>
   button?.classList.contains('van-button--loading') ?? false
+
+export type Outcome = keyof typeof OUTCOMES
+export const OUTCOME_NAMES = Object.keys(OUTCOMES) as Outcome[]
+
+/** One write of a screen that is already open, tapped on a slow network. */
+export interface WriteUnderTaps {
+  path: string
+  /** how the held reply ends */
+  outcome: Outcome
+  /** one tap on the write, a confirmation included */
+  tap: () => unknown
+  /** the button that shows the write's loading state */
+  button: () => Element | undefined
+  times?: number
+  /** screen-specific taps and checks while the reply is held, before the request count */
+  whileHeld?: () => unknown
+  afterSuccess?: () => unknown
+  /** checks after a failed write, before it is tapped again */
+  beforeRetry?: () => unknown
+  afterRetry?: () => unknown
+}
+
+/**
+ * Taps quickly while the write's reply is held: one request, the button loading until the reply;
+ * then the button is free and, unless the write succeeded, a new tap sends it again.
+ */
+export async function expectOneWritePerTaps(api: ApiServer, write: WriteUnderTaps): Promise<void> {
+  const held = holdReplies(api, write.path, OUTCOMES[write.outcome])
+  await tapRepeatedly(write.tap, write.times)
+  await write.whileHeld?.()
+  expect(held.sent()).toBe(1)
+  expect(isLoading(write.button())).toBe(true)
+  await held.release()
+  expect(held.sent()).toBe(1)
+  expect(isLoading(write.button())).toBe(false)
+  if (write.outcome === 'success') return void (await write.afterSuccess?.())
+  await write.beforeRetry?.()
+  await write.tap()
+  await settle(10)
+  expect(held.sent()).toBe(2)
+  await write.afterRetry?.()
+}

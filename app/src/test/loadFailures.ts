@@ -1,8 +1,11 @@
-import { HttpResponse } from 'msw'
-import { onTestFinished } from 'vitest'
+import { HttpResponse, type JsonBodyType } from 'msw'
+import { expect, onTestFinished } from 'vitest'
+import { currentPrompt } from '../base/prompt'
 import { settings } from '../base/settings'
-import { settle } from './apiServer'
-import { OUTCOMES } from './inFlight'
+import { settle, type Reply, type useApiServer } from './apiServer'
+import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from './inFlight'
+
+type ApiServer = ReturnType<typeof useApiServer>
 
 const TIME_LIMIT_MS = 40
 
@@ -36,4 +39,43 @@ export const reloadButton = (): HTMLButtonElement | undefined =>
 export async function networkBack(times = 1): Promise<void> {
   for (let i = 0; i < times; i++) window.dispatchEvent(new Event('online'))
   await settle(10)
+}
+
+/**
+ * Opens a screen whose load of `path` meets `respond`, and checks the failed state it is left in:
+ * `emptyText` with 重新加载 and no message.
+ */
+export async function expectSilentFailedLoad<W extends { text(): string }>(
+  api: ApiServer,
+  {
+    path,
+    respond,
+    open,
+    emptyText,
+  }: { path: string; respond: Reply; open: () => Promise<W>; emptyText: string },
+): Promise<W> {
+  shortenTimeLimit()
+  api.answer(path, respond)
+  const w = await open()
+  await settleFailures()
+  expect(w.text()).toContain(emptyText)
+  expect(reloadButton()).toBeDefined()
+  expect(currentPrompt.value).toBeNull()
+  return w
+}
+
+/** Taps 重新加载 quickly while the reply of `path` is held: one reload, loading until the reply, then gone. */
+export async function expectOneReloadPerTaps(
+  api: ApiServer,
+  path: string,
+  reply: JsonBodyType,
+): Promise<void> {
+  const before = api.requestsTo(path).length
+  const held = holdReplies(api, path, reply)
+  await tapRepeatedly(() => reloadButton()?.click())
+  expect(held.sent()).toBe(before + 1)
+  expect(isLoading(reloadButton())).toBe(true)
+  await held.release()
+  expect(held.sent()).toBe(before + 1)
+  expect(reloadButton()).toBeUndefined()
 }

@@ -4,7 +4,7 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { expectOneWritePerTaps, holdReplies, isLoading, OUTCOME_NAMES } from '../../test/inFlight'
 import FeedbackScreen from './FeedbackScreen.vue'
 
 vi.mock('../../base/platform/imagePicker', () => ({
@@ -78,22 +78,20 @@ describe('FeedbackScreen', () => {
     expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('很长')
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one feedback for three taps on a slow network, then free the button after %s',
-    async (name, outcome) => {
-      const held = holdReplies(api, '/custopinion/addCustOpinion', outcome)
+    async (outcome) => {
       const w = await open()
       await w.get('button[aria-label="添加照片"]').trigger('click')
       await settle()
-      await tapRepeatedly(() => submitButton(w)?.trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(submitButton(w)?.element)).toBe(true)
-      await held.release()
-      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
-      expect(isLoading(submitButton(w)?.element)).toBe(false)
-      await submit(w)
-      expect(held.sent()).toBe(2)
-      expect(sentFields().get('imgOpinion')).toBe('http://s/uploads/1.png')
+      await expectOneWritePerTaps(api, {
+        path: '/custopinion/addCustOpinion',
+        outcome,
+        tap: () => submitButton(w)?.trigger('click'),
+        button: () => submitButton(w)?.element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        afterRetry: () => expect(sentFields().get('imgOpinion')).toBe('http://s/uploads/1.png'),
+      })
     },
   )
 

@@ -6,13 +6,14 @@ import { currentPrompt } from '../../base/prompt'
 import { settings } from '../../base/settings'
 import { RouteConfig, RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { OUTCOMES } from '../../test/inFlight'
 import {
+  expectOneReloadPerTaps,
+  expectSilentFailedLoad,
   LOAD_FAILURES,
   networkBack,
   reloadButton,
   settleFailures,
-  shortenTimeLimit,
 } from '../../test/loadFailures'
 import HomeScreen from './HomeScreen.vue'
 
@@ -195,14 +196,8 @@ describe('HomeScreen when its load cannot reach the server', () => {
   it.each(LOAD_FAILURES)(
     'should replace the placeholder by 暂无门店 and 重新加载 after $outcome, silently',
     async ({ respond }) => {
-      shortenTimeLimit()
-      api.answer('', respond)
-      const w = await open()
-      await settleFailures()
+      const w = await expectSilentFailedLoad(api, { path: '', respond, open, emptyText: '暂无门店' })
       expect(w.find('.placeholder-row').exists()).toBe(false)
-      expect(w.text()).toContain('暂无门店')
-      expect(reloadButton()).toBeDefined()
-      expect(currentPrompt.value).toBeNull()
     },
   )
 
@@ -218,13 +213,9 @@ describe('HomeScreen when its load cannot reach the server', () => {
   it('should load the list on 重新加载, the button loading until the reply', async () => {
     const w = await openOffline()
     answerAll([])
-    const held = holdReplies(api, '/store/nameQuery', page([store(1), store(2)]))
-    await tapRepeatedly(() => reloadButton()?.click())
-    expect(held.sent()).toBe(2)
-    expect(isLoading(reloadButton())).toBe(true)
-    await held.release()
+    await expectOneReloadPerTaps(api, '/store/nameQuery', page([store(1), store(2)]))
+    expect(api.requestsTo('/store/nameQuery')).toHaveLength(2)
     expect(w.findAll('.card-product')).toHaveLength(2)
-    expect(reloadButton()).toBeUndefined()
   })
 
   it('should reload once by itself when the network comes back after a failed load', async () => {

@@ -5,13 +5,13 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer, type SeenRequest } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { OUTCOMES } from '../../test/inFlight'
 import {
+  expectOneReloadPerTaps,
+  expectSilentFailedLoad,
   LOAD_FAILURES,
   networkBack,
-  reloadButton,
   settleFailures,
-  shortenTimeLimit,
 } from '../../test/loadFailures'
 import moreStore from './moreStore.vue'
 
@@ -188,30 +188,24 @@ describe('moreStore when its load cannot reach the server', () => {
   it.each(LOAD_FAILURES)(
     'should show 暂无门店 with 重新加载 after $outcome, silently',
     async ({ respond }) => {
-      shortenTimeLimit()
-      api.answer('/store/nameQuery', respond)
-      const w = await open()
-      await settleFailures()
-      expect(w.text()).toContain('暂无门店')
-      expect(reloadButton()).toBeDefined()
+      const w = await expectSilentFailedLoad(api, {
+        path: '/store/nameQuery',
+        respond,
+        open,
+        emptyText: '暂无门店',
+      })
       expect(w.text()).not.toContain('加载更多')
-      expect(currentPrompt.value).toBeNull()
     },
   )
 
   it('should load page 1 on 重新加载, the button loading until the reply', async () => {
     const w = await openOffline()
-    const held = holdReplies(api, '/store/nameQuery', {
+    await expectOneReloadPerTaps(api, '/store/nameQuery', {
       code: 200,
       msg: 'ok',
       data: { records: stores(2), total: 2 },
     })
-    await tapRepeatedly(() => reloadButton()?.click())
-    expect(held.sent()).toBe(2)
-    expect(isLoading(reloadButton())).toBe(true)
-    await held.release()
     expect(names(w)).toEqual(['门店1', '门店2'])
-    expect(reloadButton()).toBeUndefined()
     expect(queries()).toEqual([
       '/store/nameQuery?name=全部&pageNo=1&pageSize=5',
       '/store/nameQuery?name=全部&pageNo=1&pageSize=5',

@@ -5,7 +5,7 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../test/inFlight'
 import {
   drainPrompts,
   keepDialogsBetweenTests,
@@ -81,25 +81,22 @@ describe('ProductDetailScreen', () => {
     expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(prompts)
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one exchange for three taps on a slow network, then free the button after %s',
-    async (outcome, reply) => {
-      const held = holdReplies(api, '/exchangeRecord/addExchangeRecord', reply)
+    async (outcome) => {
       wrapper = await mountScreen(ProductDetailScreen, product)
       const button = () => wrapper!.get('.large-button')
-      const tap = async () => {
-        await button().trigger('click')
-        await settle()
-        if (visibleDialog()) await pressDialogButton('确认')
-      }
-      await tapRepeatedly(tap)
-      expect(held.sent()).toBe(1)
-      expect(isLoading(button().element)).toBe(true)
-      await held.release()
-      if (outcome === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
-      expect(isLoading(button().element)).toBe(false)
-      await tap()
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: '/exchangeRecord/addExchangeRecord',
+        outcome,
+        tap: async () => {
+          await button().trigger('click')
+          await settle()
+          if (visibleDialog()) await pressDialogButton('确认')
+        },
+        button: () => button().element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+      })
     },
   )
 })

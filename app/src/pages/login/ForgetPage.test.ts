@@ -5,7 +5,7 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../test/inFlight'
 import ForgetPage from './ForgetPage.vue'
 
 const api = useApiServer()
@@ -112,9 +112,7 @@ const WRITES = [
   },
   { action: 'password reset', path: '/physician/retrievePassword', values: FILLED, label: '重置密码' },
 ]
-const CASES = WRITES.flatMap((write) =>
-  Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...write, outcome, reply })),
-)
+const CASES = WRITES.flatMap((write) => OUTCOME_NAMES.map((outcome) => ({ ...write, outcome })))
 
 describe('ForgetPage on a slow network', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
@@ -122,18 +120,15 @@ describe('ForgetPage on a slow network', () => {
 
   it.each(CASES)(
     'should send one $action for three taps, then free its button after $outcome',
-    async ({ path, values, label, beforeRetry, outcome, reply }) => {
-      const held = holdReplies(api, path, reply)
+    async ({ path, values, label, beforeRetry, outcome }) => {
       const w = await open(values)
-      await tapRepeatedly(() => button(w, label).trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(button(w, label).element)).toBe(true)
-      await held.release()
-      expect(isLoading(button(w, label).element)).toBe(false)
-      if (outcome === 'success') return
-      await beforeRetry?.(w)
-      await press(w, label)
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path,
+        outcome,
+        tap: () => press(w, label),
+        button: () => button(w, label).element,
+        beforeRetry: () => beforeRetry?.(w),
+      })
     },
   )
 })

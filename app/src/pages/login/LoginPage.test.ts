@@ -7,7 +7,7 @@ import { currentPrompt } from '../../base/prompt'
 import { resetSecureStoreForTests, secureGet } from '../../base/secureStore'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../test/inFlight'
 import LoginPage from './LoginPage.vue'
 
 const api = useApiServer()
@@ -228,9 +228,7 @@ const WRITES = [
     },
   },
 ]
-const CASES = WRITES.flatMap((write) =>
-  Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...write, outcome, reply })),
-)
+const CASES = WRITES.flatMap((write) => OUTCOME_NAMES.map((outcome) => ({ ...write, outcome })))
 
 describe('LoginPage on a slow network', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
@@ -238,21 +236,17 @@ describe('LoginPage on a slow network', () => {
 
   it.each(CASES)(
     'should send one $action for three taps, then free its button after $outcome',
-    async ({ path, prepare, target, beforeRetry, outcome, reply }) => {
+    async ({ path, prepare, target, beforeRetry, outcome }) => {
       rememberedRun()
-      const held = holdReplies(api, path, reply)
       const w = await open()
       await prepare(w)
-      await tapRepeatedly(() => target(w).trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(target(w).element)).toBe(true)
-      await held.release()
-      expect(isLoading(target(w).element)).toBe(false)
-      if (outcome === 'success') return
-      await beforeRetry?.(w)
-      await target(w).trigger('click')
-      await settle()
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path,
+        outcome,
+        tap: () => target(w).trigger('click'),
+        button: () => target(w).element,
+        beforeRetry: () => beforeRetry?.(w),
+      })
     },
   )
 })

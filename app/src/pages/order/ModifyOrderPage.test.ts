@@ -5,7 +5,7 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../test/inFlight'
 import {
   drainPrompts,
   keepDialogsBetweenTests,
@@ -213,24 +213,21 @@ describe('ModifyOrderPage', () => {
     expect(line(w)).toBe('日期：2024-12-31    开始时间：9:00    结束时间：10:00')
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one modification for three taps on a slow network, then free the button after %s',
-    async (outcome, reply) => {
-      const held = holdReplies(api, '/orders/modifyOrders', reply)
+    async (outcome) => {
       const w = await open(order())
       const button = () => w.findAll('button').find((b) => b.text() === '确认预约')!
-      const tap = async () => {
-        await confirm(w)
-        if (visibleDialog()) await pressDialogButton('预约')
-      }
-      await tapRepeatedly(tap)
-      expect(held.sent()).toBe(1)
-      expect(isLoading(button().element)).toBe(true)
-      await held.release()
-      if (outcome === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
-      expect(isLoading(button().element)).toBe(false)
-      await tap()
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: '/orders/modifyOrders',
+        outcome,
+        tap: async () => {
+          await confirm(w)
+          if (visibleDialog()) await pressDialogButton('预约')
+        },
+        button: () => button().element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+      })
     },
   )
 })

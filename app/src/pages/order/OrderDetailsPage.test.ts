@@ -7,7 +7,7 @@ import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { settings } from '../../base/settings'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../test/inFlight'
 import {
   drainPrompts,
   keepDialogsBetweenTests,
@@ -142,30 +142,25 @@ describe('OrderDetailsPage', () => {
     },
     { action: 'cancellation', path: '/orders/delOrders', label: '取消订单', fields: { state: 1 } },
   ]
-  const CASES = ACTIONS.flatMap((a) =>
-    Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...a, outcome, reply })),
-  )
+  const CASES = ACTIONS.flatMap((a) => OUTCOME_NAMES.map((outcome) => ({ ...a, outcome })))
 
   it.each(CASES)(
     'should send one $action for three taps on a slow network, then free the button after $outcome',
-    async ({ path, label, fields, outcome, reply }) => {
-      const held = holdReplies(api, path, reply)
+    async ({ path, label, fields, outcome }) => {
       const w = await open(order(fields))
       const button = () => w.findAll('button').find((b) => b.text() === label)!
-      const tap = async () => {
-        await button().trigger('click')
-        await settle()
-        if (visibleDialog()) await pressDialogButton('是')
-      }
-      await tapRepeatedly(tap)
-      expect(held.sent()).toBe(1)
-      expect(isLoading(button().element)).toBe(true)
-      await held.release()
-      if (outcome === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
-      expect(isLoading(button().element)).toBe(false)
-      expect(navigator.current().name).toBe(RouteNames.order_details_page)
-      await tap()
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path,
+        outcome,
+        tap: async () => {
+          await button().trigger('click')
+          await settle()
+          if (visibleDialog()) await pressDialogButton('是')
+        },
+        button: () => button().element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        beforeRetry: () => expect(navigator.current().name).toBe(RouteNames.order_details_page),
+      })
     },
   )
 })

@@ -8,13 +8,13 @@ import { navigator } from '../../base/navigator'
 import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
 import { settle, useApiServer, type SeenRequest } from '../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../test/inFlight'
+import { expectOneWritePerTaps, isLoading, OUTCOME_NAMES, OUTCOMES } from '../../test/inFlight'
 import {
+  expectOneReloadPerTaps,
+  expectSilentFailedLoad,
   LOAD_FAILURES,
   networkBack,
-  reloadButton,
   settleFailures,
-  shortenTimeLimit,
 } from '../../test/loadFailures'
 import {
   drainPrompts,
@@ -229,15 +229,12 @@ describe('OrderPage row actions on a slow network', () => {
       fields: { state: 4, hspj: 0, isFirstPlace: '1' },
     },
   ]
-  const CASES = ACTIONS.flatMap((a) =>
-    Object.entries(OUTCOMES).map(([outcome, reply]) => ({ ...a, outcome, reply })),
-  )
+  const CASES = ACTIONS.flatMap((a) => OUTCOME_NAMES.map((outcome) => ({ ...a, outcome })))
 
   it.each(CASES)(
     'should send one $action for three taps and none from another row, then free the row after $outcome',
-    async ({ path, label, answer, fields, outcome, reply }) => {
+    async ({ path, label, answer, fields, outcome }) => {
       serve(orders(2, fields))
-      const held = holdReplies(api, path, reply)
       const w = await open()
       const button = (row: number) => buttonIn(w, label)[row]!
       const tap = async (row: number) => {
@@ -245,17 +242,17 @@ describe('OrderPage row actions on a slow network', () => {
         await settle()
         if (visibleDialog()) await pressDialogButton(answer)
       }
-      await tapRepeatedly(() => tap(0))
-      await tap(1)
-      expect(held.sent()).toBe(1)
-      expect(isLoading(button(0).element)).toBe(true)
-      expect(isLoading(button(1).element)).toBe(false)
-      expect(navigator.current().name).toBe(RouteNames.tabbar)
-      await held.release()
-      expect(isLoading(button(0).element)).toBe(false)
-      if (outcome === 'success') return
-      await tap(0)
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path,
+        outcome,
+        tap: () => tap(0),
+        button: () => button(0).element,
+        whileHeld: async () => {
+          await tap(1)
+          expect(isLoading(button(1).element)).toBe(false)
+          expect(navigator.current().name).toBe(RouteNames.tabbar)
+        },
+      })
     },
   )
 })
@@ -279,12 +276,12 @@ describe('OrderPage when its list cannot reach the server', () => {
   it.each(LOAD_FAILURES)(
     'should show 暂无订单 with 重新加载 after $outcome, silently',
     async ({ respond }) => {
-      shortenTimeLimit()
-      api.answer('/orders/ordersQuery', respond)
-      const w = await open()
-      await settleFailures()
-      expect(w.text()).toContain('暂无订单')
-      expect(reloadButton()).toBeDefined()
+      const w = await expectSilentFailedLoad(api, {
+        path: '/orders/ordersQuery',
+        respond,
+        open,
+        emptyText: '暂无订单',
+      })
       expect(w.text()).not.toContain('我也是有底线的')
       expect(prompts()).toEqual([])
     },
@@ -295,20 +292,16 @@ describe('OrderPage when its list cannot reach the server', () => {
     const w = await open()
     failList()
     await tabTap(w, '待确认')
-    const held = holdReplies(api, '/orders/ordersQuery', {
+    await expectOneReloadPerTaps(api, '/orders/ordersQuery', {
       code: 200,
       msg: 'ok',
       data: { records: orders(2), total: 2 },
     })
-    await tapRepeatedly(() => reloadButton()?.click())
-    expect(isLoading(reloadButton())).toBe(true)
-    await held.release()
     expect(listQueries().slice(1)).toEqual([
       'role=1&type=1&pId=1&state=1&pageNo=1&pageSize=10',
       'role=1&type=1&pId=1&state=1&pageNo=1&pageSize=10',
     ])
     expect(cards(w)).toHaveLength(2)
-    expect(reloadButton()).toBeUndefined()
   })
 
   it('should reload once by itself when the network comes back after a failed load', async () => {

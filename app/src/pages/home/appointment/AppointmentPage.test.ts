@@ -6,7 +6,7 @@ import { currentPrompt, currentPromptTitle } from '../../../base/prompt'
 import { provideRouteArg } from '../../../base/useRouteArg'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../../test/inFlight'
 import AppointmentPage from './AppointmentPage.vue'
 
 const api = useApiServer()
@@ -306,34 +306,26 @@ describe('AppointmentPage booking', () => {
     expect(sent.get('bto')).toBe('[{"type":1,"brand":"登士柏","name":"树脂","price":"12.5"},{"type":2}]')
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one booking for three taps on a slow network, then free the button after %s',
-    async (_name, outcome) => {
+    async (outcome) => {
       answerLoads()
-      const held = holdReplies(api, '/orders/addOrders', outcome)
       const w = await open()
       await slot(w, '8:15').trigger('click')
       await slot(w, '9:45').trigger('click')
       await fillPatient(w)
       const confirm = () => byText(w, 'button', '确认预约')
-      await confirm().trigger('click')
-      await press(await dialog(), '预约')
-      await tapRepeatedly(async () => {
-        await confirm().trigger('click')
-        const open = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
-          (d) => d.style.display !== 'none',
-        )
-        if (open) await press(open, '预约')
-      }, 2)
-      expect(held.sent()).toBe(1)
-      expect(isLoading(confirm().element)).toBe(true)
-      await held.release()
-      expect(held.sent()).toBe(1)
-      if (_name === 'success') return
-      expect(isLoading(confirm().element)).toBe(false)
-      await confirm().trigger('click')
-      await press(await dialog(), '预约')
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: '/orders/addOrders',
+        outcome,
+        // while the booking is on its way no dialog opens
+        tap: async () => {
+          await confirm().trigger('click')
+          const shown = await dialog().catch(() => undefined)
+          if (shown) await press(shown, '预约')
+        },
+        button: () => confirm().element,
+      })
     },
   )
 })

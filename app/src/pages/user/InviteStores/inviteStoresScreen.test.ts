@@ -5,7 +5,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../../test/inFlight'
 import InviteStoresScreen from './inviteStoresScreen.vue'
 
 const api = useApiServer()
@@ -74,21 +74,18 @@ describe('inviteStoresScreen', () => {
     expect((w.get('input[name="storeName"]').element as HTMLInputElement).value).toBe('仁和口腔')
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one invitation for three taps on a slow network, then free the button after %s',
-    async (name, outcome) => {
-      const held = holdReplies(api, PATH, outcome)
+    async (outcome) => {
       const w = await type('仁和口腔', '杭州')
       const button = () => w.get('button[type="submit"]')
-      await tapRepeatedly(() => button().trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(button().element)).toBe(true)
-      await held.release()
-      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
-      expect(isLoading(button().element)).toBe(false)
-      await button().trigger('click')
-      await settle(10)
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: PATH,
+        outcome,
+        tap: () => button().trigger('click'),
+        button: () => button().element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+      })
     },
   )
 })

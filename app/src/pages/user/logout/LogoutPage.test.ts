@@ -7,7 +7,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
+import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES, OUTCOMES } from '../../../test/inFlight'
 import LogoutPage from './LogoutPage.vue'
 
 // the dialog itself ("确认" then "取消", iOS style) is the shared one, tested with dialogs.ts
@@ -76,23 +76,19 @@ describe('LogoutPage', () => {
     expect(aborted).toBe(false)
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one log-out for three taps on a slow network, then free the button after %s',
-    async (name, outcome) => {
+    async (outcome) => {
       vi.mocked(confirmOkCancel).mockResolvedValue(true)
-      const held = holdReplies(api, '/physician/loginOut', outcome)
       const w = mount(LogoutPage, { attachTo: document.body })
       wrapper = w
-      await tapRepeatedly(() => logoutButton(w).trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(confirmOkCancel).toHaveBeenCalledOnce()
-      expect(isLoading(logoutButton(w).element)).toBe(true)
-      await held.release()
-      expect(isLoading(logoutButton(w).element)).toBe(false)
-      if (name === 'success') return
-      await logoutButton(w).trigger('click')
-      await settle()
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: '/physician/loginOut',
+        outcome,
+        tap: () => logoutButton(w).trigger('click'),
+        button: () => logoutButton(w).element,
+        whileHeld: () => expect(confirmOkCancel).toHaveBeenCalledOnce(),
+      })
     },
   )
 })

@@ -5,7 +5,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../../test/inFlight'
 import ResourceScreen from './ResourceScreen.vue'
 
 const api = useApiServer()
@@ -69,21 +69,18 @@ describe('ResourceScreen', () => {
     expect((w.get('input[name="address"]').element as HTMLInputElement).value).toBe('宁波')
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one recommendation for three taps on a slow network, then free the button after %s',
-    async (name, outcome) => {
-      const held = holdReplies(api, PATH, outcome)
+    async (outcome) => {
       const w = await type(FILLED)
       const button = () => w.get('button[type="submit"]')
-      await tapRepeatedly(() => button().trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(button().element)).toBe(true)
-      await held.release()
-      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
-      expect(isLoading(button().element)).toBe(false)
-      await button().trigger('click')
-      await settle(10)
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: PATH,
+        outcome,
+        tap: () => button().trigger('click'),
+        button: () => button().element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+      })
     },
   )
 })

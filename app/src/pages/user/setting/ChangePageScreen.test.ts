@@ -5,7 +5,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
+import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES, tapRepeatedly } from '../../../test/inFlight'
 import ChangePageScreen from './ChangePageScreen.vue'
 
 const picker = vi.hoisted(() => ({ pickImage: vi.fn<() => Promise<Blob | undefined>>() }))
@@ -141,21 +141,18 @@ describe('ChangePageScreen', () => {
     expect(new URLSearchParams(search).get('physiciansCertification')).toBe('http://h/c1.jpg')
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one profile update for three taps on a slow network, then free the button after %s',
-    async (name, outcome) => {
-      const held = holdReplies(api, '/physician/updatePhysician', outcome)
+    async (outcome) => {
       const w = await open()
       const button = () => w.get('button[type="submit"]')
-      await tapRepeatedly(() => button().trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(button().element)).toBe(true)
-      await held.release()
-      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
-      expect(isLoading(button().element)).toBe(false)
-      await button().trigger('click')
-      await settle(10)
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: '/physician/updatePhysician',
+        outcome,
+        tap: () => button().trigger('click'),
+        button: () => button().element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+      })
     },
   )
 

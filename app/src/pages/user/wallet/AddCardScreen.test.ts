@@ -6,7 +6,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../../test/inFlight'
 import AddCardScreen from './AddCardScreen.vue'
 
 const api = useApiServer()
@@ -85,20 +85,18 @@ describe('AddCardScreen', () => {
     expect(currentPrompt.value).toBeNull()
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one card for three taps on a slow network, then free the button after %s',
-    async (name, outcome) => {
-      const held = holdReplies(api, '/bankCard/addBankCard', outcome)
+    async (outcome) => {
       const w = await open()
       await typePassword(w)
-      await tapRepeatedly(() => w.get('.submit').trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(w.get('.submit').element)).toBe(true)
-      await held.release()
-      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.mycard)
-      expect(isLoading(w.get('.submit').element)).toBe(false)
-      await submit(w)
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: '/bankCard/addBankCard',
+        outcome,
+        tap: () => w.get('.submit').trigger('click'),
+        button: () => w.get('.submit').element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.mycard),
+      })
     },
   )
 })

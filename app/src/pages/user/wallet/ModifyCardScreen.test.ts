@@ -7,7 +7,7 @@ import { currentPrompt } from '../../../base/prompt'
 import { provideRouteArg } from '../../../base/useRouteArg'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../../test/inFlight'
 import ModifyCardScreen from './ModifyCardScreen.vue'
 
 const api = useApiServer()
@@ -123,20 +123,18 @@ describe('ModifyCardScreen', () => {
     expect(navigator.current().name).toBe(RouteNames.modifyCard)
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one change for three taps on a slow network, then free the button after %s',
-    async (name, outcome) => {
-      const held = holdReplies(api, '/bankCard/updateBankCard', outcome)
+    async (outcome) => {
       const w = await open()
       await typePassword(w)
-      await tapRepeatedly(() => w.get('.submit').trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(w.get('.submit').element)).toBe(true)
-      await held.release()
-      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.mycard)
-      expect(isLoading(w.get('.submit').element)).toBe(false)
-      await submit(w)
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: '/bankCard/updateBankCard',
+        outcome,
+        tap: () => w.get('.submit').trigger('click'),
+        button: () => w.get('.submit').element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.mycard),
+      })
     },
   )
 })

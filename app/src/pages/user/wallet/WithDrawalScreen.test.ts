@@ -7,7 +7,7 @@ import { navigator } from '../../../base/navigator'
 import { currentPrompt } from '../../../base/prompt'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
-import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '../../../test/inFlight'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '../../../test/inFlight'
 import WithDrawalScreen from './WithDrawalScreen.vue'
 
 const api = useApiServer()
@@ -167,22 +167,20 @@ describe('WithDrawalScreen', () => {
     expect(document.body.querySelector('.van-picker')).toBeNull()
   })
 
-  it.each(Object.entries(OUTCOMES))(
+  it.each(OUTCOME_NAMES)(
     'should send one withdrawal for three taps on a slow network, then free the button after %s',
-    async (name, outcome) => {
+    async (outcome) => {
       answer()
-      const held = holdReplies(api, '/withdrawDeposit/withdrawDeposit', outcome)
       const w = await open()
       await pick(w, 0)
       await amountInput(w).setValue('50')
-      await tapRepeatedly(() => w.get('.submit').trigger('click'))
-      expect(held.sent()).toBe(1)
-      expect(isLoading(w.get('.submit').element)).toBe(true)
-      await held.release()
-      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.wallet_page)
-      expect(isLoading(w.get('.submit').element)).toBe(false)
-      await submit(w)
-      expect(held.sent()).toBe(2)
+      await expectOneWritePerTaps(api, {
+        path: '/withdrawDeposit/withdrawDeposit',
+        outcome,
+        tap: () => w.get('.submit').trigger('click'),
+        button: () => w.get('.submit').element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.wallet_page),
+      })
     },
   )
 })
