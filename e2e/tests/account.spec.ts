@@ -151,7 +151,9 @@ test('"不同意" on the privacy page explains that the app cannot close here', 
   await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible()
 })
 
-test('logs out from the user page back to the login screen with its fields kept', async ({ page }) => {
+test('logs out from the user page back to the login screen with the phone kept and the password forgotten', async ({
+  page,
+}) => {
   await loginWithPassword(page, DEMO_PHONE, DEMO_PASSWORD)
   await page.getByText('我的').click()
   await page.getByRole('button', { name: '注销' }).click()
@@ -163,7 +165,13 @@ test('logs out from the user page back to the login screen with its fields kept'
   expect((await logout).headers().satoken).toBeTruthy()
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_PHONE)
-  await expect(page.getByPlaceholder('请输入密码')).toHaveValue(DEMO_PASSWORD)
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
+
+  // a restart fills the remembered phone (both fields are filled together), never the password
+  await openApp(page)
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_PHONE)
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
+  await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true')
 })
 
 test('resets a forgotten password and logs in with the new one', async ({ page }) => {

@@ -54,6 +54,11 @@ export class Global {
     await (await store()).set(PrefKeys.phone, phone)
   }
 
+  /** Log-out: whoever holds the phone next must type the password; the phone stays remembered. */
+  static async forgetPassword(): Promise<void> {
+    await (await store()).remove(PrefKeys.passWord)
+  }
+
   /** Test-only: back to the state of a fresh start, before any init. */
   static resetForTests(): void {
     prefsOpened = undefined

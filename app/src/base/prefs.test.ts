@@ -96,6 +96,19 @@ describe('prefs credentials', () => {
     expect(await prefs.get(key)).toBe(value)
   })
 
+  it('should remove a credential from protected storage and any plain copy, and a plain key', async () => {
+    const prefs = await openPrefs()
+    await prefs.set(PrefKeys.passWord, '椅云Pass123')
+    localStorage.setItem(PLAIN + 'passWord', 'old-plain-pw')
+    await prefs.set(PrefKeys.phoneNum, '13900139000')
+    await prefs.remove(PrefKeys.passWord)
+    restartBrowser()
+    expect(await prefs.get(PrefKeys.passWord)).toBeUndefined()
+    expect(await prefs.get(PrefKeys.phoneNum)).toBe('13900139000')
+    await prefs.remove(PrefKeys.phoneNum)
+    expect(localStorage.length).toBe(0)
+  })
+
   it('should let a new credential replace an old plain copy', async () => {
     localStorage.setItem(PLAIN + 'token', 'tok-old')
     const prefs = await openPrefs()

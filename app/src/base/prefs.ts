@@ -34,6 +34,8 @@ export interface PrefStore {
   /** The stored value, or undefined when the key is absent or unreadable. */
   get<K extends PrefKey>(key: K): Promise<PrefValue<K> | undefined>
   set<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void>
+  /** Deletes the key, from protected storage too for a credential. */
+  remove(key: PrefKey): Promise<void>
 }
 
 interface Codec<T> {
@@ -121,6 +123,13 @@ const store: PrefStore = {
     const encoded = codecs[key].encode(value)
     if (credentialKeys.has(key)) await writeCredential(key, encoded)
     else await plainSet(key, encoded)
+  },
+  async remove(key) {
+    if (credentialKeys.has(key)) {
+      const { secureRemove } = await protectedStore()
+      await secureRemove(key)
+    }
+    await plainRemove(key)
   },
 }
 

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetSecureStoreForTests, secureGet, secureSet } from './secureStore'
+import { resetSecureStoreForTests, secureGet, secureRemove, secureSet } from './secureStore'
 
 const nativeVault = vi.hoisted(() => ({
   getItem: vi.fn<(name: string) => Promise<string | null>>(),
   setItem: vi.fn<(name: string, value: string) => Promise<void>>(),
+  removeItem: vi.fn<(name: string) => Promise<void>>(),
 }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: nativeVault }))
 
@@ -91,6 +92,16 @@ describe('secureStore in a browser', () => {
     expect(await secureGet('token')).toBeUndefined()
   })
 
+  it('should remove only the named credential, and removing it twice is harmless', async () => {
+    await secureSet('token', 'tok-kept')
+    await secureSet('passWord', '要忘掉的密码')
+    await secureRemove('passWord')
+    await secureRemove('passWord')
+    expect(await secureGet('passWord')).toBeUndefined()
+    expect(await secureGet('token')).toBe('tok-kept')
+    expect(Object.keys(localStorage)).toHaveLength(1)
+  })
+
   it('should read absent for a name never written', async () => {
     expect(await secureGet('token')).toBeUndefined()
   })
@@ -132,6 +143,13 @@ describe('secureStore on a device', () => {
     expect(nativeVault.setItem).toHaveBeenCalledWith('passWord', '密码')
     expect(await secureGet('passWord')).toBe('密码')
     expect(localStorage.length).toBe(0)
+  })
+
+  it('should ask the keystore plugin to remove, and stay silent when it fails', async () => {
+    nativeVault.removeItem.mockResolvedValueOnce().mockRejectedValueOnce(new Error('osError'))
+    await secureRemove('passWord')
+    await expect(secureRemove('passWord')).resolves.toBeUndefined()
+    expect(nativeVault.removeItem).toHaveBeenCalledWith('passWord')
   })
 
   it('should read absent and drop writes when the plugin fails', async () => {

@@ -141,6 +141,16 @@ export async function secureSet(name: string, value: string): Promise<void> {
   }
 }
 
+/** Deletes the credential under `name`; a failure is silent (the caller cannot do better). */
+export async function secureRemove(name: string): Promise<void> {
+  try {
+    if (Capacitor.isNativePlatform()) await SecureStorage.removeItem(name)
+    else if (typeof localStorage !== 'undefined') localStorage.removeItem(SEALED_PREFIX + name)
+  } catch {
+    // nothing else to try: a sealed copy is unreadable without the key anyway
+  }
+}
+
 /** Test-only: forgets the cached browser key so a fresh IndexedDB is consulted. */
 export function resetSecureStoreForTests(): void {
   keyLoad = undefined

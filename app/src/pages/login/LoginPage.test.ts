@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../../base/global'
+import { announceLoggedOut } from '../../base/loggedOut'
 import { navigator } from '../../base/navigator'
 import { currentPrompt } from '../../base/prompt'
 import { resetSecureStoreForTests, secureGet } from '../../base/secureStore'
@@ -117,6 +118,20 @@ describe('LoginPage later starts', () => {
     expect((input(w, '密码').element as HTMLInputElement).value).toBe('pw1')
     await button(w, '快捷登录').trigger('click')
     expect((input(w, '验证码').element as HTMLInputElement).value).toBe('135790')
+    expect((input(w, '手机号').element as HTMLInputElement).value).toBe('13800000000')
+  })
+
+  it.each([
+    ['remembered', ''],
+    ['typed', 'typed-pw'],
+  ])('should empty a %s password but keep the phone on log-out', async (_, typed) => {
+    rememberedRun()
+    localStorage.setItem(PLAIN + 'passWord', 'secret-pw')
+    const w = await open()
+    if (typed) await input(w, '密码').setValue(typed)
+    announceLoggedOut()
+    await settle()
+    expect((input(w, '密码').element as HTMLInputElement).value).toBe('')
     expect((input(w, '手机号').element as HTMLInputElement).value).toBe('13800000000')
   })
 })

@@ -1,10 +1,14 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { IDBFactory } from 'fake-indexeddb'
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { confirmOkCancel } from '../../../base/dialogs'
 import { Global } from '../../../base/global'
+import { onLoggedOut } from '../../../base/loggedOut'
 import { navigator } from '../../../base/navigator'
+import { openPrefs } from '../../../base/prefs'
 import { currentPrompt } from '../../../base/prompt'
+import { resetSecureStoreForTests } from '../../../base/secureStore'
 import { RouteNames } from '../../../routes'
 import { settle, useApiServer } from '../../../test/apiServer'
 import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES, OUTCOMES } from '../../../test/inFlight'
@@ -26,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  vi.unstubAllGlobals()
 })
 
 const logoutButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '注销')!
@@ -54,6 +59,31 @@ describe('LogoutPage', () => {
     await settle()
     expect(currentPrompt.value).toBeNull()
   })
+
+  it.each([
+    ['确认', undefined, 1],
+    ['取消', '椅云Pass123', 0],
+  ] as const)(
+    'should leave the remembered password %s → %j and always keep the phone',
+    async (action, passwordAfter, announced) => {
+      vi.stubGlobal('indexedDB', new IDBFactory())
+      resetSecureStoreForTests()
+      api.answer('/physician/loginOut', () => HttpResponse.json({ code: 200, msg: '' }))
+      const prefs = await openPrefs()
+      await prefs.set('phoneNum', '13800000000')
+      await prefs.set('passWord', '椅云Pass123')
+      const heard = vi.fn()
+      const stopListening = onLoggedOut(heard)
+      await pressInDialog(action)
+      await settle()
+      stopListening()
+      // read as after a restart: from the device, not from memory
+      resetSecureStoreForTests()
+      expect(await prefs.get('passWord')).toBe(passwordAfter)
+      expect(await prefs.get('phoneNum')).toBe('13800000000')
+      expect(heard).toHaveBeenCalledTimes(announced)
+    },
+  )
 
   it('should only close the dialog on "取消"', async () => {
     await pressInDialog('取消')
