@@ -51,6 +51,45 @@ test.describe('first start and login', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByText('商城')).toBeVisible()
   })
+
+  test('leaves a wrong-password message behind on the login screen once the login succeeds', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await acceptTerms(page)
+    await loginWithPassword(page, DEMO_PHONE, 'not-the-password')
+    await expect(page.getByText('手机号或密码错误')).toBeVisible()
+    await loginWithPassword(page)
+    await expect(page.getByText('人气门店')).toBeVisible()
+    // well before the message's 3 s are up: it went with the screen it was shown on
+    await expect(page.getByText('手机号或密码错误')).toBeHidden({ timeout: 1000 })
+  })
+
+  test("lets the splash's skip button be tapped while a refused splash reply shows", async ({ page }) => {
+    await page.route('**/terraceSet/terraceSetQuery', (route) =>
+      route.fulfill({ json: { code: 500, msg: '启动图维护中' } }),
+    )
+    await page.goto('/')
+    await expect(page.getByRole('status')).toContainText('启动图维护中')
+    // no waiting for the bar to go: the tap passes through it
+    await page.getByRole('button', { name: /跳过/ }).click({ timeout: 1000 })
+    await expect(page.getByText('用户协议与隐私政策')).toBeVisible()
+  })
+})
+
+test('browser back on the home tab keeps the tab bar instead of showing the login screen', async ({
+  page,
+}) => {
+  await openApp(page)
+  await acceptTerms(page)
+  await loginWithPassword(page)
+  await expect(page.getByText('人气门店')).toBeVisible()
+  await page.goBack()
+  // the tab bar still answers: it was not closed beneath the login screen
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByText('邀请好友')).toBeVisible()
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeHidden()
+  await expect(page.getByPlaceholder('请输入密码')).toBeHidden()
 })
 
 test('a second start fills the remembered fields without the dialog and keeps no secret in clear', async ({

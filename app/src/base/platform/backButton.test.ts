@@ -100,7 +100,7 @@ describe('mirrorBrowserHistory', () => {
 
   it('should close the top screen when the browser goes back', async () => {
     navigator.push(RouteNames.login)
-    navigator.push(RouteNames.tabbar)
+    navigator.push(RouteNames.office)
     host.userBack()
     await vi.runAllTimersAsync()
     expect(names()).toEqual(['/splash', '/login'])
@@ -127,9 +127,9 @@ describe('mirrorBrowserHistory', () => {
   it('should settle a push made while history is still travelling', async () => {
     for (const name of [RouteNames.login, RouteNames.tabbar, RouteNames.office]) navigator.push(name)
     navigator.popUntil(RouteNames.login)
-    navigator.push(RouteNames.tabbar)
+    navigator.push(RouteNames.office)
     await vi.runAllTimersAsync()
-    expect(names()).toEqual(['/splash', '/login', '/tabbar'])
+    expect(names()).toEqual(['/splash', '/login', '/office'])
     expect(host.index).toBe(2)
     expect(depths().slice(0, host.index + 1)).toEqual([0, 1, 2])
     host.userBack()
@@ -145,6 +145,22 @@ describe('mirrorBrowserHistory', () => {
     await vi.runAllTimersAsync()
     expect(names()).toEqual(['/splash'])
     expect(host.index).toBe(0)
+  })
+
+  it.each([
+    ['from the tab bar', [RouteNames.login, RouteNames.tabbar], 1],
+    [
+      'several screens at once, down to the tab bar',
+      [RouteNames.login, RouteNames.tabbar, RouteNames.office],
+      3,
+    ],
+  ])('should not reveal the login screen going back %s', async (_case, pushed, steps) => {
+    for (const name of pushed) navigator.push(name)
+    host.history.go(-steps)
+    await vi.runAllTimersAsync()
+    expect(names()).toEqual(['/splash', '/login', '/tabbar'])
+    expect(host.index).toBe(2)
+    expect(depths().slice(0, host.index + 1)).toEqual([0, 1, 2])
   })
 
   it('should stop following the navigator once stopped', () => {
@@ -172,5 +188,22 @@ describe('listenAndroidBackButton', () => {
     unlisten()
     await vi.runAllTimersAsync()
     expect(android.remove).toHaveBeenCalledTimes(1)
+  })
+
+  it('should send the app to the background from the tab bar instead of showing the login screen', () => {
+    stop()
+    android.handlers.length = 0
+    android.minimizeApp.mockClear()
+    const unlisten = listenAndroidBackButton()
+    for (const name of [RouteNames.login, RouteNames.tabbar, RouteNames.office]) navigator.push(name)
+    const press = (): void => android.handlers.forEach((handler) => handler())
+
+    press()
+    expect(names()).toEqual(['/splash', '/login', '/tabbar'])
+    expect(android.minimizeApp).not.toHaveBeenCalled()
+    press()
+    expect(names()).toEqual(['/splash', '/login', '/tabbar'])
+    expect(android.minimizeApp).toHaveBeenCalledTimes(1)
+    unlisten()
   })
 })

@@ -1,9 +1,25 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { watch } from 'vue'
+import { RouteNames } from '../../routes'
 import { navigator } from '../navigator'
 
 const DEPTH_KEY = 'yiyunDepth'
+
+// Once signed in, the tab bar is the root: only log-out (or an expired login) returns to the
+// login screen kept beneath it, so system back must not reveal it with its remembered fields.
+function rootIndex(): number {
+  return Math.max(
+    navigator.stack.value.findIndex((entry) => entry.name === RouteNames.tabbar),
+    0,
+  )
+}
+
+/** The platform's back action: closes the top screen unless it is the root. Returns whether one was closed. */
+export function systemBack(): boolean {
+  if (navigator.depth.value - 1 <= rootIndex()) return false
+  return navigator.back()
+}
 
 /** The part of `window` the history mirror needs; tests hand in their own. */
 export interface HistoryHost {
@@ -21,7 +37,7 @@ function depthOf(state: unknown): number {
  * Mirrors the stack in the browser history: one history entry per screen above the first, each
  * marked with its depth, so the browser's back button closes the top screen. Our own pops travel
  * back through history; the popstate they cause is recognised and not applied a second time.
- * Returns a function that stops the mirror.
+ * Going back past the root screen is undone by pushing its history entries again. Returns a function that stops the mirror.
  */
 export function mirrorBrowserHistory(host: HistoryHost = window): () => void {
   const history = host.history
@@ -54,7 +70,7 @@ export function mirrorBrowserHistory(host: HistoryHost = window): () => void {
     } else {
       applying = true
       while (stackDepth() > historyDepth) {
-        if (!navigator.back()) break
+        if (!systemBack()) break
       }
       applying = false
     }
@@ -72,12 +88,13 @@ export function mirrorBrowserHistory(host: HistoryHost = window): () => void {
 }
 
 /**
- * Android's back button closes the top screen. On the first screen it sends the app to the
- * background, as Android apps do at their root, keeping the stack as it is.
+ * Android's back button closes the top screen. On the root screen (the tab bar, or the first
+ * screen before login) it sends the app to the background, as Android apps do at their root,
+ * keeping the stack as it is.
  */
 export function listenAndroidBackButton(): () => void {
   const handle = App.addListener('backButton', () => {
-    if (!navigator.back()) App.minimizeApp().catch(() => undefined)
+    if (!systemBack()) App.minimizeApp().catch(() => undefined)
   })
   return () => {
     handle.then((h) => h.remove()).catch(() => undefined)
