@@ -67,6 +67,19 @@ test('searches a store by name, opens its detail, pages through its photos and i
   }
 })
 
+test('closes a store detail with its back arrow, and browser back does not reopen it', async ({ page }) => {
+  await toHome(page)
+  await rows(page).first().click()
+  const detail = page.getByRole('button', { name: '资质证明' })
+  await expect(detail).toBeVisible()
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect(page.getByText('人气门店')).toBeVisible()
+  await expect(detail).toBeHidden()
+  await page.goBack()
+  await expect(page.getByText('人气门店')).toBeVisible()
+  await expect(detail).toBeHidden()
+})
+
 test('pages through all 12 stores by scrolling and ends with the closing text', async ({ page }) => {
   // a short screen, so that five rows overflow and the list can scroll
   await page.setViewportSize({ width: 412, height: 560 })

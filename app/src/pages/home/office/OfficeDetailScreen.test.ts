@@ -86,10 +86,12 @@ describe('OfficeDetailScreen', () => {
     })
   })
 
-  it('should push the tab bar from the back control', async () => {
+  it('should close the detail from the back control, returning to the screen beneath', async () => {
+    navigator.reset(RouteNames.tabbar)
+    navigator.push(RouteNames.office)
     const w = await show(OfficeDetailScreen, store())
     await w.get('button[aria-label="返回首页"]').trigger('click')
-    expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.office, RouteNames.tabbar])
+    expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.tabbar])
   })
 })
 
