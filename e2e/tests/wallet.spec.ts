@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 import { acceptTerms, DEMO_PASSWORD, expect, loginWithPassword, openApp, test } from '../support/fixtures'
 
 const NEW_CARD = '6217856300012345'
+// lists and pickers show only the last four digits
+const NEW_CARD_SHOWN = '**** 2345'
 
 async function openWallet(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的钱包' }).click()
@@ -28,7 +30,10 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
 
   // add a card; the list behind the form is not reloaded, so it shows once the list opens again
   await wallet.getByRole('button', { name: '银行卡' }).click()
-  await expect(top(page).getByText('6225880137653210')).toBeVisible()
+  const seededTile = top(page).locator('.card-tile', { hasText: '中国工商银行' })
+  await expect(seededTile).toHaveText('中国工商银行**** 4567')
+  await expect(top(page).locator('.card-tile', { hasText: '招商银行' })).toContainText('**** 3210')
+  await expect(top(page).getByText('6225880137653210')).toHaveCount(0)
   await top(page).getByLabel('添加银行卡').click()
   const addForm = top(page)
   await addForm.getByLabel('银行名称：').fill('中国银行')
@@ -43,13 +48,15 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
   await expect(page.getByText('添加成功')).toBeVisible()
   await top(page).locator('.van-nav-bar__left').click()
   await top(page).getByRole('button', { name: '银行卡' }).click()
-  const tile = top(page).locator('.card-tile', { hasText: NEW_CARD })
+  const tile = top(page).locator('.card-tile', { hasText: NEW_CARD_SHOWN })
   await expect(tile).toContainText('中国银行')
+  await expect(top(page).getByText(NEW_CARD)).toHaveCount(0)
 
   // change its branch
   await tile.getByText('中国银行').click()
   const changeForm = top(page)
   await expect(changeForm.getByText('修改银行卡信息')).toBeVisible()
+  await expect(changeForm.getByLabel('银行卡号码')).toHaveValue(NEW_CARD)
   await changeForm.getByLabel('开户行网点').fill('杭州西溪支行')
   await changeForm.getByLabel('登录密码：').fill('wrong-pass1')
   await changeForm.getByRole('button', { name: '修改' }).click()
@@ -63,14 +70,17 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
   await top(page).getByRole('button', { name: '提现' }).click()
   const form = top(page)
   await form.getByLabel('银行卡选择').click()
-  await page.locator('.van-picker-column__item', { hasText: `${NEW_CARD}中国银行` }).click()
+  await page.locator('.van-picker-column__item', { hasText: `中国银行 ${NEW_CARD_SHOWN}` }).click()
   await page.getByRole('button', { name: '确认' }).click()
-  await expect(form.getByLabel('银行卡选择')).toHaveValue(`${NEW_CARD}中国银行`)
+  await expect(form.getByLabel('银行卡选择')).toHaveValue(`中国银行 ${NEW_CARD_SHOWN}`)
   await form.getByLabel('提现金额').fill('2000')
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(form.getByText('提现金额大于余额')).toBeVisible()
   await form.getByLabel('提现金额').fill('100.50')
+  // the full number is still what is paid to
+  const withdrawal = page.waitForRequest((r) => r.url().includes('/withdrawDeposit/withdrawDeposit'))
   await form.getByRole('button', { name: '提交申请' }).click()
+  expect(new URL((await withdrawal).url()).searchParams.get('bankCardId')).toBe(NEW_CARD)
   await expect(page.getByText('提现申请已提交')).toBeVisible()
 
   // the wallet beneath is not reloaded; opened again it shows the lower balance and the new line
@@ -82,10 +92,10 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
 
   // delete the card
   await top(page).getByRole('button', { name: '银行卡' }).click()
-  await top(page).locator('.card-tile', { hasText: NEW_CARD }).getByLabel('删除银行卡').click()
+  await top(page).locator('.card-tile', { hasText: NEW_CARD_SHOWN }).getByLabel('删除银行卡').click()
   await expect(page.getByText('删除此张银行卡？')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
-  await expect(top(page).locator('.card-tile', { hasText: NEW_CARD })).toHaveCount(0)
+  await expect(top(page).locator('.card-tile', { hasText: NEW_CARD_SHOWN })).toHaveCount(0)
   await expect(top(page).locator('.card-tile')).toHaveCount(2)
 })

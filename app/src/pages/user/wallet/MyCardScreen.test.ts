@@ -57,16 +57,17 @@ const tiles = (w: VueWrapper) => w.findAll('.card-tile')
 const deleting = (w: VueWrapper) => tiles(w).map((t) => t.find('[aria-busy="true"]').exists())
 
 describe('MyCardScreen', () => {
-  it('should show each card’s bank and full number', async () => {
+  it('should show each card’s bank and only the last four digits of its number', async () => {
     api.answer('/bankCard/bankCardQuery', { code: 200, msg: 'ok', data: CARDS })
     const w = await open()
     expect(api.requestsTo('/bankCard/bankCardQuery')).toEqual([
       { path: '/bankCard/bankCardQuery', search: 'role=1', satoken: 'tok-w' },
     ])
     expect(tiles(w).map((t) => [t.get('.bank').text(), t.get('.number').text()])).toEqual([
-      ['工商银行', '6222021202041234567'],
-      ['招商银行', '6225880137653210'],
+      ['工商银行', '**** 4567'],
+      ['招商银行', '**** 3210'],
     ])
+    expect(w.text()).not.toContain('6222021202041234567')
   })
 
   it.each([

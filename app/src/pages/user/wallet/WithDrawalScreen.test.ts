@@ -68,14 +68,14 @@ async function pick(w: VueWrapper, index: number): Promise<void> {
 }
 
 describe('WithDrawalScreen', () => {
-  it('should list the cards by number and bank in the picker', async () => {
+  it('should list the cards by bank and masked number in the picker', async () => {
     answer()
     const w = await open()
     expect(api.requestsTo('/bankCard/bankCardQuery')[0]?.search).toBe('role=1')
     await cardField(w).trigger('click')
     await settle()
     const options = [...document.body.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent)
-    expect(options).toEqual(['6222021202041234567工商银行', '6225880137653210招商银行'])
+    expect(options).toEqual(['工商银行 **** 4567', '招商银行 **** 3210'])
   })
 
   it('should do nothing on the card field without cards and then ask for a card', async () => {
@@ -108,7 +108,7 @@ describe('WithDrawalScreen', () => {
     const w = await open()
     await pick(w, 0)
     await pick(w, 1)
-    expect((w.findAll('input')[0]!.element as HTMLInputElement).value).toBe('6225880137653210招商银行')
+    expect((w.findAll('input')[0]!.element as HTMLInputElement).value).toBe('招商银行 **** 3210')
     await amountInput(w).setValue('99.50')
     await submit(w)
     const [sent] = api.requestsTo('/withdrawDeposit/withdrawDeposit')

@@ -39,8 +39,11 @@ describe('withdrawal rules', () => {
     expect(checkCardField(cardLabel(card))).toBeNull()
   })
 
-  it('should label a card by its number and bank with nothing between', () => {
-    expect(cardLabel(card)).toBe('6225880137653210招商银行')
+  it('should label a card by its bank and the last four digits only', () => {
+    expect(cardLabel(card)).toBe('招商银行 **** 3210')
+    expect(cardLabel({ ...card, name: '中国工商银行', cardNumber: '6222 0212 0204 1234 567' })).toBe(
+      '中国工商银行 **** 4567',
+    )
   })
 
   it('should take the card number, not the record id, as bankCardId', () => {

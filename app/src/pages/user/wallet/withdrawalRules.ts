@@ -1,12 +1,13 @@
 import type { BankCardRecord } from '@yiyun/contract'
+import { maskedCardNumber } from './cardNumberMask'
 
 export const CARD_EMPTY = '号码不能为空'
 export const AMOUNT_INVALID = '请输入正确提现金额'
 export const AMOUNT_OVER_BALANCE = '提现金额大于余额'
 
-/** The picker label of a card: its number immediately followed by the bank's name. */
+/** The picker label of a card: the bank, then the masked number; the full number is only sent. */
 export function cardLabel(card: BankCardRecord): string {
-  return `${String(card.cardNumber)}${String(card.name)}`
+  return `${String(card.name)} ${maskedCardNumber(card.cardNumber)}`
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
