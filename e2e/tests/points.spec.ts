@@ -75,6 +75,19 @@ test.describe('points mall', () => {
       page.getByRole('listitem').filter({ hasText: '医用外科口罩（50 只）' }).first(),
     ).toBeVisible()
   })
+
+  test('opens the mall from the points zone and returns to the zone by its back arrow', async ({ page }) => {
+    await loggedIn(page)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByText('邀请好友').click()
+    await expect(page.getByText('积分专区')).toBeVisible()
+    await page.getByRole('button', { name: '积分商城' }).click()
+    await expect(page.getByText('积分商城')).toBeVisible()
+    await expect(page.getByText('每成交一笔订单增加：10积分')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByText('积分专区')).toBeVisible()
+    await expect(page.getByRole('button', { name: '兑换记录' })).toBeVisible()
+  })
 })
 
 test.describe('coupons', () => {

@@ -1,9 +1,10 @@
 import { HttpResponse } from 'msw'
-import type { VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '../../base/navigator'
 import { currentPrompt, dismissPrompt } from '../../base/prompt'
 import { RouteNames } from '../../routes'
+import TabBarPage from '../../tabbar/TabBarPage.vue'
 import { settle, useApiServer } from '../../test/apiServer'
 import { answerLater, drainPrompts, mountScreen } from './mountScreen'
 import ProductPageScreen from './ProductPageScreen.vue'
@@ -110,5 +111,36 @@ describe('ProductPageScreen', () => {
     wrapper = await mountScreen(ProductPageScreen)
     await settle()
     expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(['网络错误', '网络错误', '网络错误'])
+  })
+})
+
+describe('ProductPageScreen title bar', () => {
+  const asTab = async () => {
+    const w = mount(TabBarPage, {
+      props: { screens: [() => Promise.resolve(ProductPageScreen)] },
+      attachTo: document.body,
+    })
+    await settle()
+    return w
+  }
+  const backButton = (w: VueWrapper) => w.find('.van-nav-bar button[aria-label="返回"]')
+
+  it.each([
+    ['pushed from the points zone', () => mountScreen(ProductPageScreen), '积分商城', true],
+    ['shown as the third tab', asTab, '积分专区', false],
+  ])('should title the mall and offer a back arrow only when %s', async (_case, show, title, back) => {
+    answerAll()
+    wrapper = await show()
+    expect(wrapper.get('.van-nav-bar__title').text()).toBe(title)
+    expect(backButton(wrapper).exists()).toBe(back)
+  })
+
+  it('should return to the points zone from its back arrow', async () => {
+    answerAll()
+    navigator.push(RouteNames.integral)
+    navigator.push(RouteNames.productPage)
+    wrapper = await mountScreen(ProductPageScreen)
+    await backButton(wrapper).trigger('click')
+    expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.tabbar, RouteNames.integral])
   })
 })
