@@ -104,8 +104,13 @@ test('should confirm a processing sheet and find the order awaiting payment at i
   await expect(details.getByText('加工单商品名称：')).toBeVisible()
   await expect(details.getByText('氧化锆全瓷冠加工')).toBeVisible()
   await details.getByRole('button', { name: '确认加工单' }).click()
+  const listReload = page.waitForResponse((r) => r.url().includes('/orders/ordersQuery'))
   await page.getByRole('dialog').getByRole('button', { name: '是' }).click()
   await expect(prompt(page)).toContainText('加工单已确认')
+  // back on the list, still under 加工单: it has reloaded and the order has moved on
+  await listReload
+  await expect(top(page).getByRole('tab', { name: '加工单' })).toHaveAttribute('aria-selected', 'true')
+  await expect(card(page, '王丽华')).toHaveCount(0)
   await chooseTab(page, '待付款')
   await card(page, '王丽华').click()
   const bill = top(page)
@@ -129,10 +134,11 @@ test("should modify a waiting order's time and patient and see them after the re
   await form.getByRole('button', { name: '确认预约' }).click()
   const summary = page.getByRole('dialog')
   await expect(summary.getByText('预约详情')).toBeVisible()
+  const listReload = page.waitForResponse((r) => r.url().includes('/orders/ordersQuery'))
   await summary.getByRole('button', { name: '预约' }).click()
   await expect(prompt(page)).toContainText('订单修改成功')
-  await expect(card(page, '尤佳佳')).toHaveCount(0)
-  await chooseTab(page, '待确认')
+  // the list beneath reloads as the form closes
+  await listReload
   await (await revealCard(page, '尤佳佳')).click()
   await expect(top(page).getByText('14:00')).toBeVisible()
   await expect(top(page).getByText(day)).toBeVisible()

@@ -34,8 +34,8 @@ test.describe('points mall', () => {
     await expect(page.getByText('兑换成功')).toBeVisible()
     await expect(page.getByText('商品名称')).toBeHidden()
 
-    // the mall does not reload itself; it shows the new balance when the tab is opened again
-    await expect(summary(page)).toContainText(`剩余积分：${before}`)
+    // the mall beneath asks for its balance again as the detail closes, and keeps it on a new visit
+    await expect(summary(page)).toContainText(`剩余积分：${before - 120}`)
     await page.getByRole('tab', { name: '首页' }).click()
     await page.getByRole('tab', { name: '商城' }).click()
     await expect(summary(page)).toContainText(`剩余积分：${before - 120}`)

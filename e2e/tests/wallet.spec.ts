@@ -28,7 +28,7 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
     /^1: {2}提现申请\s+88\.00元\s+\d{4}-\d\d-\d\d \d\d:\d\d$/,
   )
 
-  // add a card; the list behind the form is not reloaded, so it shows once the list opens again
+  // add a card; the list behind the form shows it as soon as the form closes
   await wallet.getByRole('button', { name: '银行卡' }).click()
   const seededTile = top(page).locator('.card-tile', { hasText: '中国工商银行' })
   await expect(seededTile).toHaveText('中国工商银行**** 4567')
@@ -46,8 +46,7 @@ test('a card is added, changed, paid to and deleted, and the wallet shows the wi
   await addForm.getByLabel('登录密码：').fill(DEMO_PASSWORD)
   await addForm.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('添加成功')).toBeVisible()
-  await top(page).locator('.van-nav-bar__left').click()
-  await top(page).getByRole('button', { name: '银行卡' }).click()
+  await expect(top(page).getByText('我的银行卡', { exact: true })).toBeVisible()
   const tile = top(page).locator('.card-tile', { hasText: NEW_CARD_SHOWN })
   await expect(tile).toContainText('中国银行')
   await expect(top(page).getByText(NEW_CARD)).toHaveCount(0)
