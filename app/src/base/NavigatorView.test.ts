@@ -4,6 +4,7 @@ import { defineComponent, h, onMounted, onScopeDispose, ref } from 'vue'
 import { RouteConfig, RouteNames, type RouteName, type ScreenLoader } from '../routes'
 import NavigatorView from './NavigatorView.vue'
 import { navigator } from './navigator'
+import { currentPrompt, showPrompt } from './prompt'
 import { useRouteArg } from './useRouteArg'
 
 interface Arg {
@@ -139,5 +140,11 @@ describe('NavigatorView', () => {
       'login 1 -',
       'login 0 -',
     ])
+  })
+
+  it('should drop the message of the top screen once another screen covers it', async () => {
+    await go(() => showPrompt('手机号或密码错误'))
+    await go(() => navigator.push(RouteNames.office))
+    expect(currentPrompt.value).toBeNull()
   })
 })

@@ -1,33 +1,67 @@
-import { readonly, ref } from 'vue'
+import { readonly, ref, shallowRef, watch } from 'vue'
 
 export const PROMPT_TITLE = '提示信息'
 export const PROMPT_DURATION_MS = 3000
 
 const current = ref<string | null>(null)
 const currentTitle = ref(PROMPT_TITLE)
-const queue: { text: string; title: string }[] = []
 let timer: ReturnType<typeof setTimeout> | undefined
 
-function showNext(): void {
-  const next = queue.shift()
-  current.value = next?.text ?? null
-  currentTitle.value = next?.title ?? PROMPT_TITLE
-  timer = next === undefined ? undefined : setTimeout(showNext, PROMPT_DURATION_MS)
+// The key of the screen on top, given by whoever renders the stack: the navigator imports the
+// route table, whose screens import this file, so the navigator cannot be imported here.
+const topScreenKey = shallowRef<(() => unknown) | undefined>(undefined)
+let owner: unknown
+// True until the step that raised the message has finished: a screen that shows its message and
+// closes (or opens another) in one step hands the message to the screen it leaves on top.
+let raisingStepRunning = false
+
+function hide(): void {
+  clearTimeout(timer)
+  timer = undefined
+  current.value = null
+  currentTitle.value = PROMPT_TITLE
+}
+
+watch(
+  () => topScreenKey.value?.(),
+  (key) => {
+    if (current.value === null) return
+    if (raisingStepRunning) owner = key
+    else if (key !== owner) hide()
+  },
+  { flush: 'sync' },
+)
+
+/**
+ * Lets the stack's view say which screen is on top; a message belongs to that screen and goes
+ * when the screen is covered or closed. Returns the function that ends this.
+ */
+export function followTopScreen(key: () => unknown): () => void {
+  topScreenKey.value = key
+  return () => {
+    if (topScreenKey.value === key) topScreenKey.value = undefined
+  }
 }
 
 /**
- * Shows a message bar titled "提示信息" (or `title`; empty for none) at the top; messages queue,
- * each for about 3 s, never blocking.
+ * Shows a message bar titled "提示信息" (or `title`; empty for none) at the top for about 3 s,
+ * never blocking; a new message replaces the one on screen.
  */
 export function showPrompt(text: string, title: string = PROMPT_TITLE): void {
-  queue.push({ text: String(text), title })
-  if (timer === undefined) showNext()
+  clearTimeout(timer)
+  current.value = String(text)
+  currentTitle.value = title
+  owner = topScreenKey.value?.()
+  timer = setTimeout(hide, PROMPT_DURATION_MS)
+  if (!raisingStepRunning) {
+    raisingStepRunning = true
+    queueMicrotask(() => (raisingStepRunning = false))
+  }
 }
 
-/** Closes the bar at once and moves to the next queued message. */
+/** Closes the bar at once. */
 export function dismissPrompt(): void {
-  clearTimeout(timer)
-  showNext()
+  hide()
 }
 
 /** The message on screen, or null. */
@@ -36,11 +70,8 @@ export const currentPrompt = readonly(current)
 /** The title of the message on screen. */
 export const currentPromptTitle = readonly(currentTitle)
 
-/** For tests: drop every message and timer. */
+/** For tests: drop the message and its timer. */
 export function resetPrompts(): void {
-  clearTimeout(timer)
-  timer = undefined
-  queue.length = 0
-  current.value = null
-  currentTitle.value = PROMPT_TITLE
+  hide()
+  owner = undefined
 }

@@ -94,12 +94,14 @@ describe('IntegralScreen', () => {
     )
     wrapper = await mountScreen(IntegralScreen)
     await exchange(wrapper, 0)
+    expect(currentPrompt.value).toBe('兑换成功')
     await exchange(wrapper, 1)
     expect(api.requestsTo('/exchangeRecord/addExchangeRecord').map((r) => r.search)).toEqual([
       'commodityId=7',
       'commodityId=9',
     ])
-    expect(prompts()).toEqual(['兑换成功', '积分不足'])
+    // the second outcome replaces the first on the bar
+    expect(prompts()).toEqual(['积分不足'])
     expect(api.requestsTo('/spCommodity/getSpCommodityList')).toHaveLength(1)
   })
 
@@ -111,11 +113,12 @@ describe('IntegralScreen', () => {
     expect(prompts()).toEqual(['网络错误'])
   })
 
-  it('should say 网络错误 twice without a network, and show a refused list message', async () => {
+  it('should say 网络错误 without a network, and show a refused list message', async () => {
     api.answer('/phyIntegral/queryPhyIntegral', () => HttpResponse.error())
     api.answer('/spCommodity/getSpCommodityList', () => HttpResponse.error())
     wrapper = await mountScreen(IntegralScreen)
-    expect(prompts()).toEqual(['网络错误', '网络错误'])
+    // both loads fail; the second message replaces the first
+    expect(prompts()).toEqual(['网络错误'])
     wrapper.unmount()
     api.answer('/phyIntegral/queryPhyIntegral', { code: 500, msg: '账号不存在' })
     api.answer('/spCommodity/getSpCommodityList', { code: 500, msg: '商城维护中' })

@@ -101,7 +101,7 @@ describe('ProductPageScreen', () => {
     expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(['商城维护中'])
   })
 
-  it('should say 网络错误 once per request when the server cannot be reached', async () => {
+  it('should say 网络错误 when the server cannot be reached', async () => {
     for (const path of [
       '/phyIntegral/queryPhyIntegral',
       '/integralRule/queryIntegralRule',
@@ -110,7 +110,8 @@ describe('ProductPageScreen', () => {
       api.answer(path, () => HttpResponse.error())
     wrapper = await mountScreen(ProductPageScreen)
     await settle()
-    expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(['网络错误', '网络错误', '网络错误'])
+    // one bar: each failed request's message replaces the one before
+    expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(['网络错误'])
   })
 })
 
