@@ -128,6 +128,8 @@ describe('LoginPage later starts', () => {
     rememberedRun()
     localStorage.setItem(PLAIN + 'passWord', 'secret-pw')
     const w = await open()
+    // a log-out comes long after the remembered fields were read
+    await vi.waitFor(() => expect((input(w, '密码').element as HTMLInputElement).value).toBe('secret-pw'))
     if (typed) await input(w, '密码').setValue(typed)
     announceLoggedOut()
     await settle()
