@@ -1,6 +1,7 @@
-import { PhysicianStore } from '../db/physicians'
+import { PhysicianStore, type PhysicianRow } from '../db/physicians'
 import type { Services } from '../http/fastifyTypes'
 import { refuse } from '../http/envelope'
+import type { LoginThrottle } from './loginThrottle'
 import { verifyPassword } from './password'
 
 export const WRONG_PASSWORD = '手机号或密码错误'
@@ -39,4 +40,26 @@ export function loginWithCode(services: Services, phone: string, code: string): 
   // the code proves the phone is theirs, so the password lock is lifted for every address
   loginThrottle.clearPhone(phone)
   return sessions.create(physician.id, now())
+}
+
+/**
+ * A session alone may not move money or the login phone: the login password is asked again (card
+ * forms, phone change), and its wrong guesses count towards the same lock as the login's.
+ */
+export async function confirmLoginPassword(
+  physician: Pick<PhysicianRow, 'phone' | 'password_hash'>,
+  password: string | undefined,
+  throttle: LoginThrottle,
+  clientAddress: string,
+  now: () => number,
+): Promise<void> {
+  if (!password) refuse('请输入登录密码')
+  const locked = throttle.lockedFor(physician.phone, clientAddress, now())
+  if (locked > 0) refuse(lockedText(locked), 429)
+  if (!(await verifyPassword(password, physician.password_hash))) {
+    const lock = throttle.recordFailure(physician.phone, clientAddress, now())
+    if (lock > 0) refuse(lockedText(lock), 429)
+    refuse('登录密码错误')
+  }
+  throttle.clear(physician.phone, clientAddress)
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { WRONG_CODE } from '../auth/login'
+import { confirmLoginPassword, WRONG_CODE } from '../auth/login'
 import { PhysicianProfileStore } from '../db/physicianProfile'
 import { PhysicianStore } from '../db/physicians'
 import { UserCentreStore } from '../db/userCentre'
@@ -10,7 +10,6 @@ import { tokenOf } from '../http/requireAuth'
 import { route } from '../http/route'
 import { UploadOwnership } from '../uploads/uploadOwnership'
 import { profileChanges } from './userProfile'
-import { confirmLoginPassword } from './walletRules'
 
 const MAX_TEXT = 100
 const PHONE_TAKEN = '该手机号已被其他账号使用'

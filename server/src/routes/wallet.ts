@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { confirmLoginPassword } from '../auth/login'
 import type { LoginThrottle } from '../auth/loginThrottle'
 import { BankCardStore, type BankCardRow } from '../db/bankCards'
 import { BillStore } from '../db/bills'
@@ -12,7 +13,6 @@ import { fenToYuan, yuanToFen } from '../money'
 import { rebateIncrease } from './user'
 import {
   cardFieldsOf,
-  confirmLoginPassword,
   idOf,
   MAX_CARDS,
   normalizeCardNumber,

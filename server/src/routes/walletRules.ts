@@ -1,7 +1,4 @@
-import type { LoginThrottle } from '../auth/loginThrottle'
-import { verifyPassword } from '../auth/password'
 import type { BankCardFields } from '../db/bankCards'
-import type { PhysicianRow } from '../db/physicians'
 import { refuse } from '../http/envelope'
 import { oneLine } from '../http/plainText'
 import { wholeNumber } from '../http/wholeNumber'
@@ -57,30 +54,4 @@ export function cardFieldsOf(fields: {
   if (outlets.length > 80) refuse('开户网点过长')
   oneLine(outlets, '开户网点')
   return { name, outlets, card_number: cardNumber, username }
-}
-
-function lockedText(ms: number): string {
-  return `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`
-}
-
-/**
- * A card decides where money goes, so a session alone may not add or change one: the login password
- * is asked again, and its wrong guesses count towards the same lock as the login's.
- */
-export async function confirmLoginPassword(
-  physician: Pick<PhysicianRow, 'phone' | 'password_hash'>,
-  password: string | undefined,
-  throttle: LoginThrottle,
-  clientAddress: string,
-  now: () => number,
-): Promise<void> {
-  if (!password) refuse('请输入登录密码')
-  const locked = throttle.lockedFor(physician.phone, clientAddress, now())
-  if (locked > 0) refuse(lockedText(locked), 429)
-  if (!(await verifyPassword(password, physician.password_hash))) {
-    const lock = throttle.recordFailure(physician.phone, clientAddress, now())
-    if (lock > 0) refuse(lockedText(lock), 429)
-    refuse('登录密码错误')
-  }
-  throttle.clear(physician.phone, clientAddress)
 }
