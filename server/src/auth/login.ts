@@ -1,4 +1,4 @@
-import { PhysicianStore, type PhysicianRow } from '../db/physicians'
+import { PhysicianStore, type PhysicianRow } from '../account/physicianStore'
 import type { Services } from '../http/fastifyTypes'
 import { refuse } from '../http/envelope'
 import type { LoginThrottle } from './loginThrottle'

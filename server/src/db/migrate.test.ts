@@ -2,7 +2,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import BetterSqlite3 from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { BookingStore } from './booking'
+import { BookingStore } from '../booking/bookingStore'
 import { loadMigrations, migrate, type Migration } from './migrate'
 import { openDatabase } from './open'
 

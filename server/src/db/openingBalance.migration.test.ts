@@ -4,8 +4,8 @@ import type { Database } from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { otherPhysician } from '../reliability/fixtures'
 import { startServer } from '../test/helper'
-import { chinaMinute, yuanText } from './bills'
-import { OPENING_BALANCE } from './seed/wallet'
+import { chinaMinute, yuanText } from '../wallet/billStore'
+import { OPENING_BALANCE } from '../seed/wallet'
 
 const OPENING_LINES = readFileSync(join(__dirname, 'migrations', '014-opening-balance.sql'), 'utf8')
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { sheetBillExplain } from '../routes/orderRules'
+import { sheetBillExplain } from '../orders/orderRules'
 import { startServer } from '../test/helper'
 
 const BILL_SHEETS = readFileSync(join(__dirname, 'migrations', '013-sheet-bills.sql'), 'utf8')

@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { parseBooking, type BookingFields } from '../routes/bookingRules'
+import { parseBooking, type BookingFields } from '../booking/bookingRules'
 import {
   DEMO_PASSWORD,
   DEMO_PHONE,

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import { run, USAGE } from './admin'
+import { AdminError, OrderAdmin } from './adminCommands'
+import { DEMO_PHONE, startServer } from '../test/helper'
+
+async function adminOnSeed() {
+  const server = await startServer()
+  const { db } = server.app.services
+  let time = Date.parse('2024-05-01T10:00:00+08:00')
+  const admin = new OrderAdmin(db, () => time)
+  /** Sets the clinic's clock to `minutes` after the order's start, China time. */
+  const atStartOf = (id: number, minutes = 0) => {
+    const { appointment_date, start_time } = db
+      .prepare('SELECT appointment_date, start_time FROM orders WHERE id = ?')
+      .get(id) as { appointment_date: string; start_time: string }
+    time = Date.parse(`${appointment_date}T${start_time}:00+08:00`) + minutes * 60_000
+  }
+  const firstIn = (state: number) =>
+    db.prepare('SELECT id FROM orders WHERE state = ? ORDER BY id LIMIT 1').pluck().get(state) as number
+  const order = (id: number) =>
+    db
+      .prepare(
+        'SELECT state, hdr, shpmc, shpjg_fen, bill_amount_fen, bill_explain, zf_url FROM orders WHERE id = ?',
+      )
+      .get(id)
+  const physician = () =>
+    db.prepare('SELECT integral, money_fen FROM physicians WHERE phone = ?').get(DEMO_PHONE) as {
+      integral: number
+      money_fen: number
+    }
+  return { db, admin, firstIn, order, physician, atStartOf }
+}
+
+describe('the clinic-side command', () => {
+  it('should move an order through confirm, bill and complete, adding the rule points once', async () => {
+    const { admin, firstIn, order, physician, atStartOf } = await adminOnSeed()
+    const id = firstIn(1)
+    const before = physician().integral
+    expect(run(admin, ['confirm', String(id)])).toEqual([expect.stringContaining('待确认 → 进行中')])
+    run(admin, ['bill', String(id), '--amount', '450.5', '--text', '椅位费 3 小时'])
+    expect(order(id)).toMatchObject({ state: 3, bill_amount_fen: 45050, bill_explain: '椅位费 3 小时' })
+    atStartOf(id, 60)
+    run(admin, ['complete', String(id)])
+    expect(order(id)).toMatchObject({ state: 4 })
+    expect(physician().integral).toBe(before + 10)
+    expect(() => run(admin, ['complete', String(id)])).toThrow(AdminError)
+    expect(physician().integral).toBe(before + 10)
+  })
+
+  it.each([
+    [-1, 3],
+    [0, 4],
+  ])(
+    'should complete a billed order %i minutes from its start (China time) only once it has begun',
+    async (minutes, state) => {
+      const { admin, firstIn, order, physician, atStartOf } = await adminOnSeed()
+      const id = firstIn(1)
+      admin.confirm(id)
+      admin.bill(id, '300', '椅位费 2 小时')
+      const before = physician().integral
+      atStartOf(id, minutes)
+      const complete = () => run(admin, ['complete', String(id)])
+      if (state === 3) expect(complete).toThrow(/cannot be completed before its appointment starts/)
+      else complete()
+      expect(order(id)).toMatchObject({ state })
+      expect(physician().integral).toBe(state === 4 ? before + 10 : before)
+    },
+  )
+
+  it('should attach a processing sheet to an order in progress', async () => {
+    const { admin, firstIn, order } = await adminOnSeed()
+    const id = firstIn(2)
+    run(admin, ['sheet', String(id), '--checker', '陈静', '--goods', '全瓷冠', '--price', '680'])
+    expect(order(id)).toMatchObject({ state: 6, hdr: '陈静', shpmc: '全瓷冠', shpjg_fen: 68000 })
+  })
+
+  it.each([
+    [['confirm', '999999'], /does not exist/],
+    [['bill', '1', '--amount', 'abc', '--text', 'x'], /amount/],
+    [['sheet', '1', '--checker', '陈静', '--goods', '冠'], /--price is required/],
+    [['confirm', '--text'], /needs a value/],
+    [['balance', DEMO_PHONE], /PHONE and YUAN/],
+  ])('should refuse %j', async (args, message) => {
+    const { admin } = await adminOnSeed()
+    expect(() => run(admin, args)).toThrow(message)
+  })
+
+  it('should refuse a step from the wrong state and change nothing', async () => {
+    const { admin, firstIn, order } = await adminOnSeed()
+    const id = firstIn(4)
+    expect(() => admin.confirm(id)).toThrow(/已完成/)
+    expect(order(id)).toMatchObject({ state: 4 })
+  })
+
+  it('should add balance together with its bill line', async () => {
+    const { admin, db, physician } = await adminOnSeed()
+    const before = physician().money_fen
+    const lines = () => db.prepare('SELECT count(*) FROM bill_lines').pluck().get() as number
+    const count = lines()
+    expect(run(admin, ['balance', DEMO_PHONE, '100', '--text', '推荐奖励'])[0]).toContain('元')
+    expect(physician().money_fen).toBe(before + 10000)
+    expect(lines()).toBe(count + 1)
+    expect(() => admin.addBalance('13999999999', '1')).toThrow(AdminError)
+    expect(lines()).toBe(count + 1)
+  })
+
+  it('should list the demo orders and print the usage for an unknown command', async () => {
+    const { admin } = await adminOnSeed()
+    expect(run(admin, ['list', '--phone', DEMO_PHONE, '--limit', '50'])).toHaveLength(23)
+    expect(run(admin, ['help'])).toEqual([USAGE])
+  })
+})

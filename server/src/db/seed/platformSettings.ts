@@ -1,7 +1,0 @@
-import type { Services } from '../../http/fastifyTypes'
-import { SettingsStore } from '../settingsStore'
-
-/** Values kept server-relative are made absolute when they are sent. */
-export function seedPlatformSettings({ db }: Services): void {
-  new SettingsStore(db).setDefault('spreaItsTail', '/h5/splash.png')
-}
