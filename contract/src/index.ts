@@ -1,5 +1,7 @@
 export * from './envelope'
 export * from './endpoints'
+export * from './requestFields'
+export * from './replyData'
 export * from './splashQuery'
 export * from './records/account'
 export * from './records/user'

@@ -9,3 +9,11 @@ export const TERRACE_SET_QUERY = {
   kind: 'none',
   fields: [],
 } as const satisfies Endpoint
+
+/** `data` of the splash picture query; without `spreaItsTail`, or with an empty one, the packaged picture stays. */
+export interface SplashSettingRecord {
+  id?: number
+  /** address of the splash picture */
+  spreaItsTail?: string
+  [key: string]: unknown
+}
