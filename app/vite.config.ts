@@ -11,6 +11,7 @@ import { vantIconSubset } from './build/vantIconSubset.ts'
 export default defineConfig({
   // relative asset paths, so the built site works from any static server and origin
   base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vue(),
     // Vant components and function APIs (showDialog, ...) with their styles, imported on demand
@@ -28,18 +29,18 @@ export default defineConfig({
     // consent dialog and the preferences it reads): those files are prefetched meanwhile
     nextScreenPrefetch(
       [
-        '/src/pages/login/LoginPage.vue',
-        '/src/pages/login/ConsentGate.vue',
+        '/src/features/account/LoginScreen.vue',
+        '/src/features/account/ConsentGate.vue',
         '/@capacitor/preferences/dist/esm/web.js',
       ],
-      ['/src/base/platform/backButton.ts'],
+      ['/src/shared/navigation/backButton.ts'],
     ),
     vantIconSubset(
       fileURLToPath(new URL('./src', import.meta.url)),
       fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
       // the icons drawn before and on the login screen stay inline; the others load when drawn
-      ['SplashView.vue', 'LoginPage.vue', 'ConsentGate.vue', 'RefusalNotice.vue'].map((file) =>
-        fileURLToPath(new URL(`./src/pages/login/${file}`, import.meta.url)),
+      ['SplashScreen.vue', 'LoginScreen.vue', 'ConsentGate.vue', 'RefusalNotice.vue'].map((file) =>
+        fileURLToPath(new URL(`./src/features/account/${file}`, import.meta.url)),
       ),
     ),
   ],

@@ -3,7 +3,7 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
-// the app looks it up by this id (src/base/firstScreen.ts)
+// the app looks it up by this id (src/shared/ui/firstScreen.ts)
 const NEXT_SCREEN_TEMPLATE = 'next-screen'
 
 function chunksOf(bundle: OutputBundle): OutputChunk[] {

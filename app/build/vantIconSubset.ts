@@ -82,7 +82,7 @@ export function unicodeRange(chars: string): string {
  * a font subset to their glyphs; the remote fallbacks go too, as woff2 is read everywhere the app
  * runs. The subset is split by `unicode-range` in two faces of the one family: the glyphs of the
  * `firstScreens` (files of the app, with the Vant components they use) stay inline, the others go
- * to a file of their own, which the browser fetches only when asked (src/base/iconFont.ts) or
+ * to a file of their own, which the browser fetches only when asked (src/shared/ui/iconFont.ts) or
  * when a glyph of it is to be drawn.
  */
 export function vantIconSubset(appSource: string, vantSource: string, firstScreens: string[]): Plugin {

@@ -1,7 +1,7 @@
 import { HttpResponse, type JsonBodyType } from 'msw'
 import { expect, onTestFinished } from 'vitest'
-import { currentPrompt } from '../base/prompt'
-import { settings } from '../base/settings'
+import { currentPrompt } from '@/shared/ui/prompt'
+import { settings } from '@/shared/settings'
 import { settle, type Reply, type useApiServer } from './apiServer'
 import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from './inFlight'
 

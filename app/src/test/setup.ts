@@ -1,5 +1,5 @@
 import { afterAll, afterEach } from 'vitest'
-import { resetPrompts } from '../base/prompt'
+import { resetPrompts } from '@/shared/ui/prompt'
 
 // Vant's safe-area placeholders (nav bar, tab bar) re-measure 100, 200 and 300 ms after mounting
 // and never cancel that; a file that ends sooner would see them fire on a torn-down window

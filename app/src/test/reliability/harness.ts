@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { provideRouteArg } from '../../base/useRouteArg'
+import { provideRouteArg } from '@/shared/navigation/useRouteArg'
 import type { ScreenCase } from './screens'
 
 /** Uncaught errors, unhandled rejections and Vue errors seen while a screen is open. */

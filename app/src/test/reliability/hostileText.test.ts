@@ -3,10 +3,10 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { Global } from '../../base/global'
-import { navigator } from '../../base/navigator'
-import { RouteNames } from '../../routes'
-import { settle, useApiServer } from '../apiServer'
+import { Global } from '@/shared/storage/global'
+import { navigator } from '@/shared/navigation/navigator'
+import { RouteNames } from '@/app/routes'
+import { settle, useApiServer } from '@/test/apiServer'
 import { collectFaults, mountScreen } from './harness'
 import { HOSTILE_SHAPES, HOSTILE_TEXT, hostileRecord, IMG_ONERROR, JS_URL, liveScriptIn } from './hostile'
 import { SCREENS, type ScreenCase } from './screens'
@@ -39,21 +39,21 @@ const screen = (name: string, load: () => Promise<{ default: Component }>, arg?:
 const ARG_SCREENS: readonly ScreenCase[] = [
   screen(
     'OfficeDetailScreen',
-    () => import('../../pages/home/office/OfficeDetailScreen.vue'),
+    () => import('@/features/stores/detail/StoreDetailScreen.vue'),
     hostileRecord(),
   ),
   screen(
     'QualificationScreen',
-    () => import('../../pages/home/office/QualificationScreen.vue'),
+    () => import('@/features/stores/detail/StoreQualificationScreen.vue'),
     hostileRecord(),
   ),
   screen(
     'ProductDetailScreen',
-    () => import('../../pages/integral/ProductDetailScreen.vue'),
+    () => import('@/features/points/CommodityDetailScreen.vue'),
     hostileRecord(),
   ),
-  screen('ModifyCardScreen', () => import('../../pages/user/wallet/ModifyCardScreen.vue'), hostileRecord()),
-  screen('StudyWebViewScreen', () => import('../../pages/home/StudyWebViewScreen.vue'), JS_URL),
+  screen('ModifyCardScreen', () => import('@/features/wallet/ModifyCardScreen.vue'), hostileRecord()),
+  screen('StudyWebViewScreen', () => import('@/features/content/CourseWebScreen.vue'), JS_URL),
 ]
 
 /** Screens whose plain-text fields must show the hostile text literally. */

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { buildQuery } from '@/shared/api/standardCall'
+import { feedbackFields } from './feedbackForm'
+
+const blank = { softOpinion: '', storeOpinion: '', nurseOpinion: '', otherOpinion: '' }
+
+describe('feedbackFields', () => {
+  it('should send all five fields as empty texts for an empty form', () => {
+    expect(buildQuery(feedbackFields(blank, []))).toBe(
+      'softOpinion=&storeOpinion=&nurseOpinion=&otherOpinion=&imgOpinion=',
+    )
+  })
+
+  it('should join the addresses with one "," in grid order', () => {
+    const fields = feedbackFields({ ...blank, otherOpinion: '多行\n意见' }, ['/u/1.png', '/u/3.png'])
+    expect(fields).toContainEqual(['imgOpinion', '/u/1.png,/u/3.png'])
+    expect(fields).toContainEqual(['otherOpinion', '多行\n意见'])
+  })
+})

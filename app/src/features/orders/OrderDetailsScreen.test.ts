@@ -1,0 +1,166 @@
+import type { OrderRecord } from '@yiyun/contract'
+import type { VueWrapper } from '@vue/test-utils'
+import { HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { navigator } from '@/shared/navigation/navigator'
+import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
+import { settings } from '@/shared/settings'
+import { RouteNames } from '@/app/routes'
+import { settle, useApiServer } from '@/test/apiServer'
+import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
+import {
+  drainPrompts,
+  keepDialogsBetweenTests,
+  mountScreen,
+  pressDialogButton,
+  visibleDialog,
+} from '@/test/mountScreen'
+import OrderDetailsPage from './OrderDetailsScreen.vue'
+
+const api = useApiServer()
+keepDialogsBetweenTests()
+let wrapper: VueWrapper | undefined
+
+const order = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
+  id: 7,
+  orderNo: 'YY20240501000007',
+  createDate: '2024-05-01 10:00:00',
+  state: 2,
+  pname: '王医生',
+  storeName: '北京朝阳微笑口腔诊所',
+  appointmentDate: '2024-05-02',
+  startTime: '09:00',
+  endTime: '10:00',
+  patientName: '张晓梅',
+  ...fields,
+})
+
+async function open(record: OrderRecord): Promise<VueWrapper> {
+  navigator.push(RouteNames.order_details_page, record)
+  wrapper = await mountScreen(OrderDetailsPage, record)
+  return wrapper
+}
+
+const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
+const press = async (w: VueWrapper, text: string) => {
+  await w
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
+  await settle()
+}
+const prompts = () => drainPrompts(currentPrompt, dismissPrompt)
+
+beforeEach(() => navigator.reset(RouteNames.tabbar))
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('OrderDetailsPage', () => {
+  it('should show both sections with the order number and placing time', async () => {
+    const w = await open(order({ billDetails: { billExplain: '椅位费 2 小时，共计 300 元。' } }))
+    expect(w.text()).toContain('订单详情')
+    expect(w.text()).toContain('出诊医师：王医生')
+    expect(w.text()).toContain('椅位费 2 小时，共计 300 元。')
+    expect(w.text()).toContain('订单编号：YY20240501000007')
+    expect(w.text()).toContain('下单时间：2024-05-01 10:00:00')
+    expect(buttons(w).filter((b) => b !== '')).toEqual([])
+  })
+
+  it.each([
+    [{ state: 3 }, ['支付宝支付', '微信支付']],
+    [{ state: 3, caseUrl: 'http://x/case.jpg' }, []],
+    [{ state: 1, caseUrl: 'http://x/case.jpg' }, ['取消订单']],
+    [{ state: 6, hdr: '陈静', shpmc: '全瓷冠', shpjg: 680 }, ['确认加工单']],
+  ])('should offer for %j the buttons %j', async (fields, offered) => {
+    const w = await open(order(fields))
+    expect(buttons(w).filter((b) => b !== '')).toEqual(offered)
+  })
+
+  it('should open the Alipay code at its address and the WeChat code as the default picture when missing', async () => {
+    const w = await open(order({ state: 3, zfUrl: 'http://x/zf.png' }))
+    await press(w, '支付宝支付')
+    expect(visibleDialog()?.querySelector('img')?.getAttribute('src')).toBe('http://x/zf.png')
+    await pressDialogButton('关闭')
+    await press(w, '微信支付')
+    expect(visibleDialog()?.querySelector('img')?.getAttribute('src')).toBe(settings.defaultPayCodePicture)
+    expect(visibleDialog()?.querySelector('img')?.getAttribute('alt')).toBe('微信收款码')
+    expect(api.seen).toEqual([])
+  })
+
+  it('should confirm the sheet with direc 2 and its values, then close with the message', async () => {
+    api.answer('/orders/editWorkOrder', { code: 200, msg: '加工单已确认', data: null })
+    const w = await open(order({ state: 6, hdr: '陈静', shpmc: '氧化锆全瓷冠', shpjg: 680 }))
+    expect(w.text()).toContain('加工单价格(元)：680')
+    await press(w, '确认加工单')
+    expect(document.body.textContent).toContain('是否确认该加工单？')
+    await pressDialogButton('是')
+    await settle()
+    expect(decodeURIComponent(api.seen[0]!.search)).toBe('id=7&direc=2&hdr=陈静&shpmc=氧化锆全瓷冠&shpjg=680')
+    expect(prompts()).toEqual(['加工单已确认'])
+    expect(navigator.current().name).toBe(RouteNames.tabbar)
+  })
+
+  it('should keep the details open with the refusal of a cancellation', async () => {
+    api.answer('/orders/delOrders', { code: 400, msg: '门店已确认该订单，不能取消', data: null })
+    const w = await open(order({ state: 1 }))
+    await press(w, '取消订单')
+    await pressDialogButton('是')
+    await settle()
+    expect(api.seen[0]?.search).toBe('ordersId=7')
+    expect(prompts()).toEqual(['门店已确认该订单，不能取消'])
+    expect(navigator.current().name).toBe(RouteNames.order_details_page)
+  })
+
+  it('should close after a cancellation and close the message bar with the second back action', async () => {
+    api.answer('/orders/delOrders', { code: 200, msg: '订单已取消', data: null })
+    const w = await open(order({ state: 1 }))
+    await press(w, '取消订单')
+    await pressDialogButton('是')
+    await settle()
+    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(currentPrompt.value).toBeNull()
+  })
+
+  it('should show nothing and stay when the sheet confirmation cannot reach the server', async () => {
+    api.answer('/orders/editWorkOrder', () => HttpResponse.error())
+    const w = await open(order({ state: 6, hdr: 'a', shpmc: 'b', shpjg: 1 }))
+    await press(w, '确认加工单')
+    await pressDialogButton('是')
+    await settle()
+    expect(prompts()).toEqual([])
+    expect(navigator.current().name).toBe(RouteNames.order_details_page)
+  })
+
+  const ACTIONS = [
+    {
+      action: 'sheet confirmation',
+      path: '/orders/editWorkOrder',
+      label: '确认加工单',
+      fields: { state: 6, hdr: '陈静', shpmc: '全瓷冠', shpjg: 680 },
+    },
+    { action: 'cancellation', path: '/orders/delOrders', label: '取消订单', fields: { state: 1 } },
+  ]
+  const CASES = ACTIONS.flatMap((a) => OUTCOME_NAMES.map((outcome) => ({ ...a, outcome })))
+
+  it.each(CASES)(
+    'should send one $action for three taps on a slow network, then free the button after $outcome',
+    async ({ path, label, fields, outcome }) => {
+      const w = await open(order(fields))
+      const button = () => w.findAll('button').find((b) => b.text() === label)!
+      await expectOneWritePerTaps(api, {
+        path,
+        outcome,
+        tap: async () => {
+          await button().trigger('click')
+          await settle()
+          if (visibleDialog()) await pressDialogButton('是')
+        },
+        button: () => button().element,
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        beforeRetry: () => expect(navigator.current().name).toBe(RouteNames.order_details_page),
+      })
+    },
+  )
+})

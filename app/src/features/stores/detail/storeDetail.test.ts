@@ -1,0 +1,43 @@
+import type { StoreRecord } from '@yiyun/contract'
+import { describe, expect, it } from 'vitest'
+import { departmentLineOf, envorOf, infoRows } from './storeDetail'
+
+const store = (fields: Partial<StoreRecord> = {}): StoreRecord => ({
+  id: 1,
+  name: 'n',
+  address: 'a',
+  ...fields,
+})
+
+describe('store detail rules', () => {
+  it('should number three photos from 1 in their order', () => {
+    expect(envorOf(store({ environment: 'a.jpg,b.jpg,c.jpg' }))).toEqual([
+      { id: 1, imageUrl: 'a.jpg' },
+      { id: 2, imageUrl: 'b.jpg' },
+      { id: 3, imageUrl: 'c.jpg' },
+    ])
+    expect(envorOf(store())).toEqual([])
+  })
+
+  it.each([
+    ['kqnk,etkqk', '口腔内科   儿童口腔科   '],
+    ['kqnk,zzz,etkqk', '口腔内科   儿童口腔科   '],
+    ['toString', ''],
+    [undefined, ''],
+  ])('should turn the codes %j into the department line', (department, line) => {
+    expect(departmentLineOf(store(department === undefined ? {} : { department }))).toBe(line)
+  })
+
+  it('should show absent fields as "null" and numbers as their text', () => {
+    const rows = Object.fromEntries(infoRows(store({ businessBegday: '2023-01-01', dental: 6, area: '320' })))
+    expect(rows).toMatchObject({
+      '门诊营业：': '2023-01-01至null  ',
+      '营业时间：': 'null至null  ',
+      '停车位：': 'null',
+      '出租椅位：': '6',
+      '门店面积(平方)：': '320',
+      '科室：': '',
+    })
+    expect(Object.keys(rows)).toHaveLength(9)
+  })
+})

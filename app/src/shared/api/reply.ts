@@ -1,0 +1,75 @@
+import { SUCCESS_CODE, type ApiEnvelope } from '@yiyun/contract'
+import { showPrompt } from '@/shared/ui/prompt'
+
+// Reading and settling a reply, apart from the standard call itself: the splash settles its one
+// reply with these before anything else of the client is loaded.
+
+/** A reply body that is a JSON object, exactly as the server sent it. */
+export type Reply = Readonly<Record<string, unknown>>
+
+export interface CallOptions {
+  /** Runs on code 200 (on every readable reply when untested). Throwing ends the call silently. */
+  onSuccess?: (data: unknown, reply: Reply) => void | Promise<void>
+  /** Runs after a code other than 200, besides the message; for screens that also clear state. */
+  onFailure?: (reply: Reply) => void
+  /** For the few calls that report an unreachable server or an unreadable reply themselves. */
+  onTransportFailure?: () => void
+  /** The failure step shows nothing. */
+  quiet?: boolean
+  /** `code` is not looked at; the success step reads `data` directly. */
+  untested?: boolean
+  /** After the success step, `msg` is shown too. */
+  successMessage?: boolean
+  /** Names the handler variant (login, order lists); every call is already sent without waiting, so it acts as plain. */
+  handler?: boolean
+  /** The multipart variant: the one file part, for endpoints whose fields are multipart. */
+  file?: Blob
+}
+
+/** The caller's screen is still open; replies for a closed screen are dropped. */
+export type Liveness = () => boolean
+export const alwaysLive: Liveness = () => true
+
+/** Reads a reply body as a JSON object, or undefined for a non-2xx status, non-JSON or non-object body. */
+export async function readReply(response: Response): Promise<Reply | undefined> {
+  if (!response.ok) return undefined
+  let body: unknown
+  try {
+    body = JSON.parse(await response.text())
+  } catch {
+    return undefined
+  }
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Reply) : undefined
+}
+
+function promptText(msg: unknown): void {
+  if (typeof msg === 'string') showPrompt(msg)
+}
+
+/**
+ * Steps 6 and 7 on a readable reply: the success step on code 200 (or always when untested),
+ * else `msg` unless quiet. Exported for the splash screen, which gets its reply from `HttpsClient.post`.
+ */
+export async function settleReply(
+  envelope: Reply | ApiEnvelope,
+  options: CallOptions,
+  isLive: Liveness = alwaysLive,
+): Promise<void> {
+  const reply = envelope as Reply
+  if (!isLive()) return
+  if (options.untested || reply.code === SUCCESS_CODE) {
+    try {
+      await options.onSuccess?.(reply.data, reply)
+    } catch {
+      return
+    }
+    if (options.successMessage && isLive()) promptText(reply.msg)
+    return
+  }
+  if (!options.quiet) promptText(reply.msg)
+  try {
+    options.onFailure?.(reply)
+  } catch {
+    // a failure step that trips over the reply ends the call like a success step would
+  }
+}

@@ -1,0 +1,124 @@
+import { Api, endpointOf, type ApiName } from './endpoints'
+import { Global } from '@/shared/storage/global'
+import { asText } from './narrowReply'
+import { settings } from '@/shared/settings'
+import { alwaysLive, readReply, settleReply, type CallOptions, type Liveness, type Reply } from './reply'
+
+// success steps narrow `data` with these; kept importable from here for the screens
+export { asList, asNumber, asPage, asRecord, asText } from './narrowReply'
+export { settleReply, type CallOptions, type Liveness, type Reply } from './reply'
+export { HttpsClient } from './splashQuery'
+
+export type FieldValue = string | number | boolean | null | undefined
+/**
+ * Request fields in the order they are sent: either [name, value] pairs, or a plain object in its
+ * insertion order (integer-like keys would jump ahead there, so use pairs for those).
+ */
+export type QueryFields = readonly (readonly [string, FieldValue])[] | Readonly<Record<string, FieldValue>>
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+function encode(text: string): string {
+  // encodeURIComponent throws on a lone surrogate; UTF-8 encoders write U+FFFD for it instead
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+}
+
+/** The query string without "?": UTF-8 percent-encoded in field order; an absent value goes out as the bare name. */
+export function buildQuery(fields: QueryFields): string {
+  const pairs = Array.isArray(fields) ? fields : Object.entries(fields)
+  return pairs
+    .map(([name, value]: readonly [string, FieldValue]) =>
+      value === undefined || value === null ? encode(name) : `${encode(name)}=${encode(String(value))}`,
+    )
+    .join('&')
+}
+
+function send(
+  name: ApiName,
+  fields: QueryFields,
+  file: Blob | undefined,
+  signal: AbortSignal,
+): Promise<Response> {
+  const endpoint = endpointOf(name)
+  const headers: Record<string, string> = {}
+  if (endpoint.token) headers.satoken = Global.getToken() ?? ''
+  const init: RequestInit = { method: 'POST', headers, cache: 'no-store', signal }
+  if (endpoint.kind === 'multipart') {
+    if (file === undefined) return Promise.reject(new Error('no file to upload'))
+    const form = new FormData()
+    // always this name and type, whatever was picked; a File, unlike a Blob with a file name, keeps its name
+    // in every FormData implementation
+    const part = new File([file], 'xxx23.png', { type: 'application/octet-stream' })
+    form.append('file', part, part.name)
+    init.body = form
+    return fetch(Api[name], init)
+  }
+  const query = buildQuery(fields)
+  return fetch(query === '' ? Api[name] : `${Api[name]}?${query}`, init)
+}
+
+/**
+ * Sends the request and reads its reply within the time limit; aborted when the limit runs out or
+ * `lifetime` (the screen's) ends, which then reads as a transport failure.
+ */
+async function exchange(
+  name: ApiName,
+  fields: QueryFields,
+  file: Blob | undefined,
+  lifetime: AbortSignal | undefined,
+): Promise<Reply | undefined> {
+  const controller = new AbortController()
+  const abort = (): void => controller.abort()
+  if (lifetime?.aborted) return undefined
+  lifetime?.addEventListener('abort', abort)
+  const limit = file === undefined ? settings.requestTimeoutMs : settings.uploadTimeoutMs
+  const timer = setTimeout(abort, limit)
+  try {
+    return await readReply(await send(name, fields, file, controller.signal))
+  } catch {
+    return undefined
+  } finally {
+    clearTimeout(timer)
+    lifetime?.removeEventListener('abort', abort)
+  }
+}
+
+/**
+ * The standard call: POST to `Api[name]` with the fields as query string (or the file as multipart),
+ * `satoken` where the endpoint table says so, and an empty body. Never throws or rejects; a reply
+ * that has not arrived within the time limit is given up as a transport failure.
+ */
+export async function standardCall(
+  name: ApiName,
+  fields: QueryFields = [],
+  options: CallOptions = {},
+  isLive: Liveness = alwaysLive,
+  lifetime?: AbortSignal,
+): Promise<void> {
+  let reply = await exchange(name, fields, options.file, lifetime)
+  if (reply !== undefined && !options.untested && typeof reply.code !== 'number') reply = undefined
+  if (!isLive()) return
+  if (reply === undefined) {
+    try {
+      options.onTransportFailure?.()
+    } catch {
+      // nothing left to undo
+    }
+    return
+  }
+  await settleReply(reply, options, isLive)
+}
+
+/** The multipart upload: resolves to the stored address on code 200, else undefined; never shows a message. */
+export async function uploadFile(
+  file: Blob,
+  isLive: Liveness = alwaysLive,
+  lifetime?: AbortSignal,
+): Promise<string | undefined> {
+  let address: string | undefined
+  const store = (data: unknown): void => {
+    address = asText(data)
+  }
+  await standardCall('UPLOAD_API', [], { file, quiet: true, onSuccess: store }, isLive, lifetime)
+  return address
+}
