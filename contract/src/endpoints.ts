@@ -16,7 +16,12 @@ export const ENDPOINTS = {
 
   // account
   // all four fields go out in both login modes; the unused one carries whatever its box holds
-  LOGIN_PAW: { path: '/physician/login', token: false, kind: 'query', fields: ['phone', 'password', 'state', 'code'] },
+  LOGIN_PAW: {
+    path: '/physician/login',
+    token: false,
+    kind: 'query',
+    fields: ['phone', 'password', 'state', 'code'],
+  },
   // LoginPage, RegisPage and ForgetPage all send just `telephone`
   SEND_CODE_API: { path: '/communal/yzm', token: false, kind: 'query', fields: ['telephone'] },
   SIGN_UP_API: {
@@ -40,7 +45,12 @@ export const ENDPOINTS = {
   },
   // one part named "file"; no query string
   UPLOAD_API: { path: '/communal/fileUpload', token: true, kind: 'multipart', fields: [] },
-  FORGET_PWD_API: { path: '/physician/retrievePassword', token: false, kind: 'query', fields: ['phone', 'code', 'password'] },
+  FORGET_PWD_API: {
+    path: '/physician/retrievePassword',
+    token: false,
+    kind: 'query',
+    fields: ['phone', 'code', 'password'],
+  },
   // `password` is the old one; the two new ones are not compared on the phone
   modifyPassword: {
     path: '/physician/modifyPassword',
@@ -58,8 +68,18 @@ export const ENDPOINTS = {
 
   // stores and content
   // HomeScreen (list and search) and moreStore send the same three fields
-  STORE_LIST_NAME_API: { path: '/store/nameQuery', token: false, kind: 'query', fields: ['name', 'pageNo', 'pageSize'] },
-  STORE_LIST_API: { path: '/store/cityQuery', token: false, kind: 'query', fields: ['city', 'pageNo', 'pageSize'] },
+  STORE_LIST_NAME_API: {
+    path: '/store/nameQuery',
+    token: false,
+    kind: 'query',
+    fields: ['name', 'pageNo', 'pageSize'],
+  },
+  STORE_LIST_API: {
+    path: '/store/cityQuery',
+    token: false,
+    kind: 'query',
+    fields: ['city', 'pageNo', 'pageSize'],
+  },
   todayRecommend: { path: '/store/todayRecommend', token: true, kind: 'none', fields: [] },
   OFFTEM_MAKE_STORE: { path: '/physician/oftenMakeStore', token: true, kind: 'none', fields: [] },
   NOTICE: { path: '/spNotice/spNoticeListQuery', token: true, kind: 'query', fields: ['noticeDir'] },
@@ -160,7 +180,12 @@ export const ENDPOINTS = {
   // IntegralDetailScreen sends `id` as the number 1, ProductPageScreen as the text "1"; same on the wire
   integralRule: { path: '/integralRule/queryIntegralRule', token: false, kind: 'query', fields: ['id'] },
   GETSpCommodityList: { path: '/spCommodity/getSpCommodityList', token: true, kind: 'none', fields: [] },
-  exchangeRecord: { path: '/exchangeRecord/addExchangeRecord', token: true, kind: 'query', fields: ['commodityId'] },
+  exchangeRecord: {
+    path: '/exchangeRecord/addExchangeRecord',
+    token: true,
+    kind: 'query',
+    fields: ['commodityId'],
+  },
   getExchangeRecordList: {
     path: '/exchangeRecord/getExchangeRecordList',
     token: true,
@@ -170,7 +195,12 @@ export const ENDPOINTS = {
   couponRelative: { path: '/couponRelative/queryCr', token: true, kind: 'none', fields: [] },
 
   // wallet
-  BILLDETAILS_API: { path: '/billDetails/billDetails', token: true, kind: 'query', fields: ['role', 'pageNo', 'pageSize'] },
+  BILLDETAILS_API: {
+    path: '/billDetails/billDetails',
+    token: true,
+    kind: 'query',
+    fields: ['role', 'pageNo', 'pageSize'],
+  },
   INVITE_REBATE: { path: '/invite/rebate', token: true, kind: 'query', fields: ['role'] },
   // MyCardScreen and WithDrawalScreen send the same single field
   BANKCARD_API: { path: '/bankCard/bankCardQuery', token: true, kind: 'query', fields: ['role'] },
@@ -235,7 +265,12 @@ export const ENDPOINTS = {
     kind: 'query',
     fields: ['phone'],
   },
-  INVITE_STORE_API: { path: '/invite/addInvite', token: true, kind: 'query', fields: ['storeName', 'storeAddress'] },
+  INVITE_STORE_API: {
+    path: '/invite/addInvite',
+    token: true,
+    kind: 'query',
+    fields: ['storeName', 'storeAddress'],
+  },
   RESOURE_PUB_API: {
     path: '/processingPlant/addProcessingPlant',
     token: true,
