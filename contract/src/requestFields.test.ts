@@ -14,12 +14,17 @@ describe('RequestFields', () => {
   it('should name exactly the fields of the endpoint table', () => {
     expectTypeOf<FieldName<'LOGIN_PAW'>>().toEqualTypeOf<'phone' | 'password' | 'state' | 'code'>()
     expectTypeOf<keyof RequestFields<'FORGET_PWD_API'>>().toEqualTypeOf<'phone' | 'code' | 'password'>()
+    expectTypeOf<RequestFields<'STORE_LIST_NAME_API' | 'STORE_LIST_API'>>().toEqualTypeOf<
+      RequestFields<'STORE_LIST_NAME_API'> | RequestFields<'STORE_LIST_API'>
+    >()
     expectTypeOf<FieldPair<'SEND_CODE_API'>>().toEqualTypeOf<['telephone', FieldValue]>()
   })
 
   it('should refuse a wrong or a missing field name', () => {
     // @ts-expect-error `telephon` is not a field of the endpoint
     orderedPairs('SEND_CODE_API', { telephon: '13800000000' })
+    // @ts-expect-error `pageNo` is not a field of the endpoint
+    orderedPairs('SEND_CODE_API', { telephone: '13800000000', pageNo: 1 })
     // @ts-expect-error `code` is missing
     orderedPairs('LOGIN_PAW', { phone: '13800000000', password: 'secret', state: '1' })
     // @ts-expect-error an endpoint without fields takes none

@@ -30,15 +30,18 @@ type NamedFields<N extends EndpointName> = {
   readonly [K in OptionalField<N>]?: FieldValue
 }
 
-/**
- * The request fields of an endpoint as an object: exactly the table's names, every one present
- * (give `undefined` for a bare name). An endpoint that echoes a record also takes its other keys.
- */
-export type RequestFields<N extends EndpointName> = [FieldName<N>] extends [never]
+type FieldsOf<N extends EndpointName> = [FieldName<N>] extends [never]
   ? Readonly<Record<string, never>>
   : N extends RecordEchoName
     ? NamedFields<N> & { readonly [extra: string]: FieldValue }
     : NamedFields<N>
+
+/**
+ * The request fields of an endpoint as an object: exactly the table's names, every one present
+ * (give `undefined` for a bare name). An endpoint that echoes a record also takes its other keys.
+ * For a union of names, the fields of any one of them.
+ */
+export type RequestFields<N extends EndpointName> = N extends EndpointName ? FieldsOf<N> : never
 
 /** A request field as it is sent: name, then value. */
 export type FieldPair<N extends EndpointName> = [N extends RecordEchoName ? string : FieldName<N>, FieldValue]
