@@ -14,8 +14,8 @@ describe('RequestFields', () => {
   it('should name exactly the fields of the endpoint table', () => {
     expectTypeOf<FieldName<'LOGIN_PAW'>>().toEqualTypeOf<'phone' | 'password' | 'state' | 'code'>()
     expectTypeOf<keyof RequestFields<'FORGET_PWD_API'>>().toEqualTypeOf<'phone' | 'code' | 'password'>()
-    expectTypeOf<RequestFields<'STORE_LIST_NAME_API' | 'STORE_LIST_API'>>().toEqualTypeOf<
-      RequestFields<'STORE_LIST_NAME_API'> | RequestFields<'STORE_LIST_API'>
+    expectTypeOf<RequestFields<'STORE_LIST_NAME_API' | 'STORE_LIST_API' | 'LOG_OUT'>>().toEqualTypeOf<
+      RequestFields<'STORE_LIST_NAME_API'> | RequestFields<'STORE_LIST_API'> | RequestFields<'LOG_OUT'>
     >()
     expectTypeOf<FieldPair<'SEND_CODE_API'>>().toEqualTypeOf<['telephone', FieldValue]>()
   })
