@@ -1,18 +1,20 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { afterFirstScreen, prefetchNextScreen } from '@/shared/ui/firstScreen'
-import { navigator } from '@/shared/navigation/navigator'
-import { RouteNames } from './routes'
+import { navigator } from './navigator'
+import { RouteNames } from './routeNames'
+import { RouteConfig } from './routes'
 import '@/styles/base.css'
 
 // The local store is not opened here: the login screen opens it once the user has consented.
 document.title = '椅云'
+navigator.install(RouteConfig)
 navigator.reset(RouteNames.splash)
 createApp(App).mount('#app')
 // Once the splash is up: the platform's back action (the browser history catches up with any
 // screen opened meanwhile), and the login screen's files while the countdown runs.
 afterFirstScreen(() => {
-  import('@/shared/navigation/backButton')
+  import('./backButton')
     .then(({ installBackHandling }) => installBackHandling())
     .catch((error: unknown) => console.error('back handling not installed', error))
   prefetchNextScreen()

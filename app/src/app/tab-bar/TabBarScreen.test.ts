@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted } from 'vue'
-import type { ScreenLoader } from '@/app/routes'
+import type { ScreenLoader } from '@/shared/navigation/screens'
 import TabBarPage from './TabBarScreen.vue'
 
 const mounts: Record<string, number> = {}

@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '@/test/inFlight'
 import ModifyPwdScreen from './ChangePasswordScreen.vue'
@@ -14,8 +14,8 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-1')
   navigator.reset(RouteNames.login)
-  navigator.push(RouteNames.tabbar)
-  navigator.push(RouteNames.modifyPassword)
+  navigator.push(RouteNames.tabBar)
+  navigator.push(RouteNames.changePassword)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -53,13 +53,13 @@ describe('ModifyPwdScreen', () => {
       },
     ])
     expect(currentPrompt.value).toBe('两次输入的新密码不一致')
-    expect(navigator.current().name).toBe(RouteNames.modifyPassword)
+    expect(navigator.current().name).toBe(RouteNames.changePassword)
   })
 
   it('should go back and show the server message on success', async () => {
     api.answer('/physician/modifyPassword', { code: 200, msg: '修改成功' })
     await submit({ password: 'old-pw', newPassword: 'new-pw-1', newPasswordTwo: 'new-pw-1' })
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
     expect(currentPrompt.value).toBe('修改成功')
   })
 
@@ -73,7 +73,7 @@ describe('ModifyPwdScreen', () => {
       expect(isLoading(modifyButton(w).element)).toBe(true)
       await held.release()
       expect(isLoading(modifyButton(w).element)).toBe(false)
-      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabbar)
+      if (name === 'success') return expect(navigator.current().name).toBe(RouteNames.tabBar)
       await modifyButton(w).trigger('click')
       await settle()
       expect(held.sent()).toBe(2)

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { confirmOkCancel } from '@/shared/ui/dialogs'
 import { Global } from '@/shared/storage/global'
 import { onLoggedOut } from '@/shared/storage/loggedOut'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { openPrefs } from '@/shared/storage/prefs'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { resetSecureStoreForTests } from '@/shared/storage/secureStore'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES, OUTCOMES } from '@/test/inFlight'
 import LogoutPage from './LogOutScreen.vue'
@@ -24,8 +24,8 @@ beforeEach(() => {
   vi.mocked(confirmOkCancel).mockReset()
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-1')
   navigator.reset(RouteNames.login)
-  navigator.push(RouteNames.tabbar)
-  navigator.push(RouteNames.logout)
+  navigator.push(RouteNames.tabBar)
+  navigator.push(RouteNames.logOut)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -88,7 +88,7 @@ describe('LogoutPage', () => {
   it('should only close the dialog on "取消"', async () => {
     await pressInDialog('取消')
     expect(api.seen).toHaveLength(0)
-    expect(navigator.current().name).toBe(RouteNames.logout)
+    expect(navigator.current().name).toBe(RouteNames.logOut)
   })
 
   it('should let the log-out request run to its end after the page has closed', async () => {

@@ -3,10 +3,10 @@ import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
 import { announceLoggedOut } from '@/shared/storage/loggedOut'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { resetSecureStoreForTests, secureGet } from '@/shared/storage/secureStore'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import LoginPage from './LoginScreen.vue'
@@ -187,7 +187,7 @@ describe('LoginPage login', () => {
       'phone=13800000000&password=&state=2&code=246810',
     ])
     expect(Global.getToken()).toBe('tok-123')
-    expect(push).toHaveBeenCalledWith(RouteNames.tabbar)
+    expect(push).toHaveBeenCalledWith(RouteNames.tabBar)
     expect(await secureGet('passWord')).toBe('')
     expect(await secureGet('token')).toBe('tok-123')
     expect(localStorage.getItem(PLAIN + 'isAgree')).toBe('true')

@@ -3,10 +3,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { exitApp } from '@/shared/platform/exitApp'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import UserAgreementPage from './PrivacyPolicyScreen.vue'
 import UserDelegatePage from './ServiceAgreementScreen.vue'
@@ -19,7 +19,7 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   vi.mocked(exitApp).mockReset()
   navigator.reset(RouteNames.login)
-  navigator.push(RouteNames.userAgreement)
+  navigator.push(RouteNames.privacyPolicy)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -117,6 +117,6 @@ describe('UserAgreementPage answers', () => {
       .find((b) => b.text() === '重新查看')
       ?.trigger('click')
     expect(w.find('[role="alertdialog"]').exists()).toBe(false)
-    expect(navigator.current().name).toBe(RouteNames.userAgreement)
+    expect(navigator.current().name).toBe(RouteNames.privacyPolicy)
   })
 })

@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import ForgetPage from './RecoverPasswordScreen.vue'
@@ -13,7 +13,7 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   navigator.reset(RouteNames.login)
-  navigator.push(RouteNames.forgetPwd)
+  navigator.push(RouteNames.recoverPassword)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -80,7 +80,7 @@ describe('ForgetPage', () => {
     expect(currentPrompt.value).toBe('验证码错误或已过期')
     api.answer('/physician/retrievePassword', () => HttpResponse.error())
     await press(w, '重置密码')
-    expect(navigator.current().name).toBe(RouteNames.forgetPwd)
+    expect(navigator.current().name).toBe(RouteNames.recoverPassword)
   })
 
   it('should show the server text when the code is refused', async () => {

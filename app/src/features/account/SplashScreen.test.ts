@@ -15,10 +15,11 @@ import {
 import defaultBG from '@/assets/images/defaultBG.png'
 import { firstScreenShown } from '@/shared/ui/firstScreen'
 import { HttpsClient } from '@/shared/api/standardCall'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { API_BASE } from '@/shared/settings'
-import { RouteConfig, RouteNames } from '@/app/routes'
+import { RouteConfig } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import SplashView from './SplashScreen.vue'
 
 vi.mock('@/shared/ui/firstScreen', () => ({ firstScreenShown: vi.fn() }))

@@ -1,10 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt, currentPromptTitle } from '@/shared/ui/prompt'
 import { provideRouteArg } from '@/shared/navigation/useRouteArg'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import AppointmentPage from './BookingScreen.vue'
@@ -19,8 +19,8 @@ let kept: Node[] = []
 beforeEach(() => {
   document.body.append(...kept)
   localStorage.clear()
-  navigator.reset(RouteNames.tabbar)
-  navigator.push(RouteNames.appointment, STORE_ID)
+  navigator.reset(RouteNames.tabBar)
+  navigator.push(RouteNames.booking, STORE_ID)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -1,8 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, holdReplies, isLoading, OUTCOME_NAMES } from '@/test/inFlight'
 import FeedbackScreen from './FeedbackScreen.vue'
@@ -15,7 +15,7 @@ const api = useApiServer()
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   navigator.push(RouteNames.feedback)
   let uploads = 0
   api.answer('/communal/fileUpload', () => ({
@@ -55,7 +55,7 @@ describe('FeedbackScreen', () => {
     await submit(w)
     expect(sentFields().get('imgOpinion')).toBe('http://s/uploads/1.png,http://s/uploads/3.png')
     expect(sentFields().get('softOpinion')).toBe('闪退')
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
     expect(currentPrompt.value).toBe('提交成功，感谢您的反馈')
   })
 
@@ -89,7 +89,7 @@ describe('FeedbackScreen', () => {
         outcome,
         tap: () => submitButton(w)?.trigger('click'),
         button: () => submitButton(w)?.element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabBar),
         afterRetry: () => expect(sentFields().get('imgOpinion')).toBe('http://s/uploads/1.png'),
       })
     },

@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import InviteStoresScreen from './InviteStoresScreen.vue'
@@ -14,7 +14,7 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-9')
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   navigator.push(RouteNames.inviteStores)
 })
 afterEach(() => {
@@ -62,7 +62,7 @@ describe('inviteStoresScreen', () => {
         satoken: 'tok-9',
       },
     ])
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
     expect(currentPrompt.value).toBe('邀请成功')
   })
 
@@ -84,7 +84,7 @@ describe('inviteStoresScreen', () => {
         outcome,
         tap: () => button().trigger('click'),
         button: () => button().element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabBar),
       })
     },
   )

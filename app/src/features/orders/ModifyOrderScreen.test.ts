@@ -1,9 +1,9 @@
 import type { OrderRecord } from '@yiyun/contract'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import {
@@ -79,7 +79,7 @@ const confirm = async (w: VueWrapper) => {
 }
 
 beforeEach(() => {
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   answerLoads()
 })
 afterEach(() => {
@@ -133,7 +133,7 @@ describe('ModifyOrderPage', () => {
       department: 'kqnk',
     })
     expect(prompts()).toEqual(['订单修改成功'])
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
   })
 
   it('should open a surgical order with 手术椅位 chosen and post 3', async () => {
@@ -226,7 +226,7 @@ describe('ModifyOrderPage', () => {
           if (visibleDialog()) await pressDialogButton('预约')
         },
         button: () => button().element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabBar),
       })
     },
   )

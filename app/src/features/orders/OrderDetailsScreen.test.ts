@@ -2,10 +2,10 @@ import type { OrderRecord } from '@yiyun/contract'
 import type { VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
 import { settings } from '@/shared/settings'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import {
@@ -36,7 +36,7 @@ const order = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
 })
 
 async function open(record: OrderRecord): Promise<VueWrapper> {
-  navigator.push(RouteNames.order_details_page, record)
+  navigator.push(RouteNames.orderDetails, record)
   wrapper = await mountScreen(OrderDetailsPage, record)
   return wrapper
 }
@@ -51,7 +51,7 @@ const press = async (w: VueWrapper, text: string) => {
 }
 const prompts = () => drainPrompts(currentPrompt, dismissPrompt)
 
-beforeEach(() => navigator.reset(RouteNames.tabbar))
+beforeEach(() => navigator.reset(RouteNames.tabBar))
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
@@ -99,7 +99,7 @@ describe('OrderDetailsPage', () => {
     await settle()
     expect(decodeURIComponent(api.seen[0]!.search)).toBe('id=7&direc=2&hdr=陈静&shpmc=氧化锆全瓷冠&shpjg=680')
     expect(prompts()).toEqual(['加工单已确认'])
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
   })
 
   it('should keep the details open with the refusal of a cancellation', async () => {
@@ -110,7 +110,7 @@ describe('OrderDetailsPage', () => {
     await settle()
     expect(api.seen[0]?.search).toBe('ordersId=7')
     expect(prompts()).toEqual(['门店已确认该订单，不能取消'])
-    expect(navigator.current().name).toBe(RouteNames.order_details_page)
+    expect(navigator.current().name).toBe(RouteNames.orderDetails)
   })
 
   it('should close after a cancellation and close the message bar with the second back action', async () => {
@@ -119,7 +119,7 @@ describe('OrderDetailsPage', () => {
     await press(w, '取消订单')
     await pressDialogButton('是')
     await settle()
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
     expect(currentPrompt.value).toBeNull()
   })
 
@@ -130,7 +130,7 @@ describe('OrderDetailsPage', () => {
     await pressDialogButton('是')
     await settle()
     expect(prompts()).toEqual([])
-    expect(navigator.current().name).toBe(RouteNames.order_details_page)
+    expect(navigator.current().name).toBe(RouteNames.orderDetails)
   })
 
   const ACTIONS = [
@@ -158,8 +158,8 @@ describe('OrderDetailsPage', () => {
           if (visibleDialog()) await pressDialogButton('是')
         },
         button: () => button().element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
-        beforeRetry: () => expect(navigator.current().name).toBe(RouteNames.order_details_page),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabBar),
+        beforeRetry: () => expect(navigator.current().name).toBe(RouteNames.orderDetails),
       })
     },
   )

@@ -2,9 +2,9 @@ import type { OrderRecord } from '@yiyun/contract'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { resetPrompts } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { keepDialogsBetweenTests, mountScreen, pressDialogButton } from '@/test/mountScreen'
 import OrderDetailsPage from './OrderDetailsScreen.vue'
@@ -48,7 +48,7 @@ async function openDetailsOver(record: OrderRecord): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-o')
 })
 afterEach(() => {
@@ -69,9 +69,9 @@ describe('OrderPage on return from the details', () => {
       await press(details, button)
       await pressDialogButton('是')
       // a refused action leaves the details open: the physician leaves them by the back arrow
-      if (navigator.current().name === RouteNames.order_details_page) navigator.back()
+      if (navigator.current().name === RouteNames.orderDetails) navigator.back()
       await settle()
-      expect(navigator.current().name).toBe(RouteNames.tabbar)
+      expect(navigator.current().name).toBe(RouteNames.tabBar)
       expect(listQueries()).toBe(loads)
     },
   )

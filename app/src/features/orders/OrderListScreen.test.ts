@@ -4,9 +4,9 @@ import { HttpResponse } from 'msw'
 import { PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer, type SeenRequest } from '@/test/apiServer'
 import { expectOneWritePerTaps, isLoading, OUTCOME_NAMES, OUTCOMES } from '@/test/inFlight'
 import {
@@ -68,7 +68,7 @@ const scrollToEnd = async (w: VueWrapper) => {
 const prompts = () => drainPrompts(currentPrompt, dismissPrompt)
 
 beforeEach(() => {
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-o')
 })
 afterEach(() => {
@@ -141,7 +141,7 @@ describe('OrderPage', () => {
     serve(rows)
     const w = await open()
     await cards(w)[0]!.trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.order_details_page)
+    expect(navigator.current().name).toBe(RouteNames.orderDetails)
     expect(navigator.current().arg).toBe(w.findAllComponents({ name: 'OrderCard' })[0]!.props('order'))
     navigator.back()
     await buttonIn(w, '修改订单')[0]!.trigger('click')
@@ -250,7 +250,7 @@ describe('OrderPage row actions on a slow network', () => {
         whileHeld: async () => {
           await tap(1)
           expect(isLoading(button(1).element)).toBe(false)
-          expect(navigator.current().name).toBe(RouteNames.tabbar)
+          expect(navigator.current().name).toBe(RouteNames.tabBar)
         },
       })
     },

@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import {
@@ -27,8 +27,8 @@ const product = {
 }
 
 beforeEach(() => {
-  navigator.reset(RouteNames.tabbar)
-  navigator.push(RouteNames.inteProDetail, product)
+  navigator.reset(RouteNames.tabBar)
+  navigator.push(RouteNames.commodityDetail, product)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -57,7 +57,7 @@ describe('ProductDetailScreen', () => {
     wrapper = await mountScreen(ProductDetailScreen, product)
     await exchange('取消')
     expect(api.seen).toHaveLength(0)
-    expect(navigator.current().name).toBe(RouteNames.inteProDetail)
+    expect(navigator.current().name).toBe(RouteNames.commodityDetail)
   })
 
   it('should close the detail and show the server message after a successful exchange', async () => {
@@ -66,7 +66,7 @@ describe('ProductDetailScreen', () => {
     await exchange('确认')
     expect(api.seen).toMatchObject([{ path: '/exchangeRecord/addExchangeRecord', search: 'commodityId=7' }])
     expect(api.seen[0]?.satoken).not.toBeNull()
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
     expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(['兑换成功啦'])
   })
 
@@ -77,7 +77,7 @@ describe('ProductDetailScreen', () => {
     api.answer('/exchangeRecord/addExchangeRecord', reply)
     wrapper = await mountScreen(ProductDetailScreen, product)
     await exchange('确认')
-    expect(navigator.current().name).toBe(RouteNames.inteProDetail)
+    expect(navigator.current().name).toBe(RouteNames.commodityDetail)
     expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(prompts)
   })
 
@@ -95,7 +95,7 @@ describe('ProductDetailScreen', () => {
           if (visibleDialog()) await pressDialogButton('确认')
         },
         button: () => button().element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabBar),
       })
     },
   )

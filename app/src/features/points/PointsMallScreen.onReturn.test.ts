@@ -1,8 +1,8 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { resetPrompts } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { keepDialogsBetweenTests, mountScreen, pressDialogButton } from '@/test/mountScreen'
 import ProductDetailScreen from './CommodityDetailScreen.vue'
@@ -16,7 +16,7 @@ let unused = 500
 
 beforeEach(() => {
   unused = 500
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   api.answer('/phyIntegral/queryPhyIntegral', () => ({
     code: 200,
     msg: 'ok',
@@ -53,7 +53,7 @@ describe('ProductPageScreen on return from a commodity', () => {
     await settle()
     await pressDialogButton('确认')
     await settle()
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
     expect(summary(mall)).toBe('积分总额：800  剩余积分：380')
   })
 

@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import TabBarPage from '@/app/tab-bar/TabBarScreen.vue'
 import { settle, useApiServer } from '@/test/apiServer'
 import { answerLater, drainPrompts, mountScreen } from '@/test/mountScreen'
@@ -37,7 +37,7 @@ function answerAll(): void {
   api.answer('/spCommodity/getSpCommodityList', { code: 200, msg: 'ok', data: [brush, cup] })
 }
 
-beforeEach(() => navigator.reset(RouteNames.tabbar))
+beforeEach(() => navigator.reset(RouteNames.tabBar))
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
@@ -81,14 +81,14 @@ describe('ProductPageScreen', () => {
     answerAll()
     wrapper = await mountScreen(ProductPageScreen)
     await wrapper.findAll('.cell-button')[1]?.trigger('click')
-    expect(navigator.current()).toMatchObject({ name: RouteNames.inteProDetail, arg: cup })
+    expect(navigator.current()).toMatchObject({ name: RouteNames.commodityDetail, arg: cup })
   })
 
   it('should open the exchange records from the 订单 button', async () => {
     answerAll()
     wrapper = await mountScreen(ProductPageScreen)
     await wrapper.get('.bar-text').trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.exchangeList)
+    expect(navigator.current().name).toBe(RouteNames.exchangeRecords)
   })
 
   it('should show a refused list message over an empty grid and keep 0 for refused balance and rule', async () => {
@@ -138,10 +138,10 @@ describe('ProductPageScreen title bar', () => {
 
   it('should return to the points zone from its back arrow', async () => {
     answerAll()
-    navigator.push(RouteNames.integral)
-    navigator.push(RouteNames.productPage)
+    navigator.push(RouteNames.points)
+    navigator.push(RouteNames.pointsMall)
     wrapper = await mountScreen(ProductPageScreen)
     await backButton(wrapper).trigger('click')
-    expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.tabbar, RouteNames.integral])
+    expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.tabBar, RouteNames.points])
   })
 })

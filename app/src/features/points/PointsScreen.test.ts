@@ -1,9 +1,9 @@
 import { HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '@/test/inFlight'
 import IntegralScreen from './PointsScreen.vue'
@@ -40,8 +40,8 @@ function answerList(list: unknown[] = [brush, kit]): void {
 }
 
 beforeEach(() => {
-  navigator.reset(RouteNames.tabbar)
-  navigator.push(RouteNames.integral, '13800000000')
+  navigator.reset(RouteNames.tabBar)
+  navigator.push(RouteNames.points, '13800000000')
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -78,13 +78,13 @@ describe('IntegralScreen', () => {
     answerList()
     wrapper = await mountScreen(IntegralScreen)
     await wrapper.findAll('.picture-button')[1]?.trigger('click')
-    expect(navigator.current()).toMatchObject({ name: RouteNames.inteProDetail, arg: kit })
+    expect(navigator.current()).toMatchObject({ name: RouteNames.commodityDetail, arg: kit })
     navigator.back()
     await wrapper.get('[aria-label="积分商城"]').trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.productPage)
+    expect(navigator.current().name).toBe(RouteNames.pointsMall)
     navigator.back()
     await wrapper.get('[aria-label="兑换记录"]').trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.exchangeList)
+    expect(navigator.current().name).toBe(RouteNames.exchangeRecords)
   })
 
   it('should send two independent exchanges and show each outcome, reloading nothing', async () => {

@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES, tapRepeatedly } from '@/test/inFlight'
 import ChangePageScreen from './EditProfileScreen.vue'
@@ -28,8 +28,8 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-9')
-  navigator.reset(RouteNames.tabbar)
-  navigator.push(RouteNames.changepage)
+  navigator.reset(RouteNames.tabBar)
+  navigator.push(RouteNames.editProfile)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -98,7 +98,7 @@ describe('ChangePageScreen', () => {
         '&physiciansElectronizeAccount=zxm&physiciansElectronizePassword=Yszc%402023' +
         '&physiciansCertification=http%3A%2F%2Fh%2Fc1.jpg',
     )
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
     expect(currentPrompt.value).toBe('修改成功')
   })
 
@@ -106,7 +106,7 @@ describe('ChangePageScreen', () => {
     api.answer('/physician/updatePhysician', { code: 400, msg: '手机号格式不正确' })
     const w = await open()
     await submit(w)
-    expect(navigator.current().name).toBe(RouteNames.changepage)
+    expect(navigator.current().name).toBe(RouteNames.editProfile)
     expect(currentPrompt.value).toBe('手机号格式不正确')
   })
 
@@ -151,7 +151,7 @@ describe('ChangePageScreen', () => {
         outcome,
         tap: () => button().trigger('click'),
         button: () => button().element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabBar),
       })
     },
   )

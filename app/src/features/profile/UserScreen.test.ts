@@ -1,8 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
-import { RouteNames } from '@/app/routes'
+import { navigator } from '@/app/navigator'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import UserPage from './UserScreen.vue'
 
@@ -14,7 +14,7 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-9')
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
 })
 
 afterEach(() => {
@@ -70,16 +70,16 @@ describe('UserPage', () => {
   })
 
   it.each([
-    ['我的钱包', RouteNames.wallet_page, undefined],
-    ['邀请好友', RouteNames.integral, '13800000000'],
-    ['优惠券', RouteNames.coupon_page, undefined],
-    ['资源发布', RouteNames.resource, undefined],
+    ['我的钱包', RouteNames.wallet, undefined],
+    ['邀请好友', RouteNames.points, '13800000000'],
+    ['优惠券', RouteNames.coupons, undefined],
+    ['资源发布', RouteNames.resourcePublishing, undefined],
     ['邀请门店', RouteNames.inviteStores, undefined],
-    ['个人信息', RouteNames.changepage, undefined],
-    ['修改密码', RouteNames.modifyPassword, undefined],
-    ['隐私政策', RouteNames.userAgreement, undefined],
-    ['定向推送', RouteNames.switch, undefined],
-    ['注销', RouteNames.logout, undefined],
+    ['个人信息', RouteNames.editProfile, undefined],
+    ['修改密码', RouteNames.changePassword, undefined],
+    ['隐私政策', RouteNames.privacyPolicy, undefined],
+    ['定向推送', RouteNames.pushSwitch, undefined],
+    ['注销', RouteNames.logOut, undefined],
   ])('should open the route of "%s"', async (label, route, arg) => {
     serve()
     const push = vi.spyOn(navigator, 'push')
@@ -96,7 +96,7 @@ describe('UserPage', () => {
     const w = await open()
     expect(w.get('.name').text()).toBe('')
     await byText(w, '邀请好友').trigger('click')
-    expect(push).toHaveBeenCalledWith(RouteNames.integral, '')
+    expect(push).toHaveBeenCalledWith(RouteNames.points, '')
   })
 
   it('should show the first customer-service entry in the card and close it with 关闭', async () => {

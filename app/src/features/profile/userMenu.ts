@@ -1,4 +1,4 @@
-import { RouteNames, type RouteName } from '@/app/routes'
+import { RouteNames, type RouteName } from '@/app/routeNames'
 
 /** What a tile or menu row does when tapped. */
 export type UserAction = { kind: 'open'; route: RouteName; withPhone?: boolean } | { kind: 'customerService' }
@@ -14,29 +14,29 @@ export interface UserEntry {
 const open = (route: RouteName, withPhone = false): UserAction => ({ kind: 'open', route, withPhone })
 
 export const TILES: readonly UserEntry[] = [
-  { icon: 'dd', label: '我的钱包', handler: 'onClickMyWallet', action: open(RouteNames.wallet_page) },
+  { icon: 'dd', label: '我的钱包', handler: 'onClickMyWallet', action: open(RouteNames.wallet) },
   // the points zone, not the friend-invitation screen
-  { icon: 'gz', label: '邀请好友', handler: 'goToDetail', action: open(RouteNames.integral, true) },
-  { icon: 'yhj', label: '优惠券', handler: 'onClickMyCoupons', action: open(RouteNames.coupon_page) },
+  { icon: 'gz', label: '邀请好友', handler: 'goToDetail', action: open(RouteNames.points, true) },
+  { icon: 'yhj', label: '优惠券', handler: 'onClickMyCoupons', action: open(RouteNames.coupons) },
   { icon: 'zjrz', label: '客服', handler: 'custmorservice', action: { kind: 'customerService' } },
 ]
 
 export const MENU: readonly UserEntry[] = [
-  { icon: 'fx', label: '资源发布', handler: 'onClickResourcePub', action: open(RouteNames.resource) },
+  { icon: 'fx', label: '资源发布', handler: 'onClickResourcePub', action: open(RouteNames.resourcePublishing) },
   {
     icon: 'time3x_h',
     label: '邀请门店',
     handler: 'onClickinviteStores',
     action: open(RouteNames.inviteStores),
   },
-  { icon: 'sz', label: '个人信息', handler: 'onClickSettings', action: open(RouteNames.changepage) },
+  { icon: 'sz', label: '个人信息', handler: 'onClickSettings', action: open(RouteNames.editProfile) },
   {
     icon: 'sz',
     label: '修改密码',
     handler: 'onClickModifyPassword',
-    action: open(RouteNames.modifyPassword),
+    action: open(RouteNames.changePassword),
   },
-  { icon: 'sz', label: '隐私政策', handler: 'onClickYinsi', action: open(RouteNames.userAgreement) },
-  { icon: 'sz', label: '定向推送', handler: 'onClickSwitch', action: open(RouteNames.switch) },
-  { icon: 'sz', label: '注销', handler: 'logout', action: open(RouteNames.logout) },
+  { icon: 'sz', label: '隐私政策', handler: 'onClickYinsi', action: open(RouteNames.privacyPolicy) },
+  { icon: 'sz', label: '定向推送', handler: 'onClickSwitch', action: open(RouteNames.pushSwitch) },
+  { icon: 'sz', label: '注销', handler: 'logout', action: open(RouteNames.logOut) },
 ]

@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import ResourceScreen from './ResourcePublishingScreen.vue'
@@ -15,8 +15,8 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-9')
-  navigator.reset(RouteNames.tabbar)
-  navigator.push(RouteNames.resource)
+  navigator.reset(RouteNames.tabBar)
+  navigator.push(RouteNames.resourcePublishing)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -57,14 +57,14 @@ describe('ResourceScreen', () => {
         satoken: 'tok-9',
       },
     ])
-    expect(navigator.current().name).toBe(RouteNames.tabbar)
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
     expect(currentPrompt.value).toBe('发布成功')
   })
 
   it('should show the server message and keep the texts on a refusal', async () => {
     api.answer(PATH, { code: 400, msg: '门诊名称过长' })
     const w = await submit(FILLED)
-    expect(navigator.current().name).toBe(RouteNames.resource)
+    expect(navigator.current().name).toBe(RouteNames.resourcePublishing)
     expect(currentPrompt.value).toBe('门诊名称过长')
     expect((w.get('input[name="address"]').element as HTMLInputElement).value).toBe('宁波')
   })
@@ -79,7 +79,7 @@ describe('ResourceScreen', () => {
         outcome,
         tap: () => button().trigger('click'),
         button: () => button().element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabbar),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.tabBar),
       })
     },
   )

@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Area, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer, type SeenRequest } from '@/test/apiServer'
 import { OUTCOMES } from '@/test/inFlight'
 import {
@@ -69,7 +69,7 @@ async function chooseCity(w: VueWrapper, province: string, city: string): Promis
   })
 }
 
-beforeEach(() => navigator.reset(RouteNames.morestore))
+beforeEach(() => navigator.reset(RouteNames.allStores))
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
@@ -173,7 +173,7 @@ describe('moreStore', () => {
     serve('/store/nameQuery', stores(2))
     const w = await open()
     await w.findAll('.card-product')[1]?.trigger('click')
-    expect(navigator.current()).toMatchObject({ name: RouteNames.office, arg: { id: 2, name: '门店2' } })
+    expect(navigator.current()).toMatchObject({ name: RouteNames.storeDetail, arg: { id: 2, name: '门店2' } })
   })
 })
 

@@ -1,10 +1,11 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { settings } from '@/shared/settings'
-import { RouteConfig, RouteNames } from '@/app/routes'
+import { RouteConfig } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { OUTCOMES } from '@/test/inFlight'
 import {
@@ -52,7 +53,7 @@ const badgeOn = (w: VueWrapper) => w.get('.badge').attributes('data-on') === 'tr
 
 beforeEach(() => {
   localStorage.clear()
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -101,20 +102,20 @@ describe('HomeScreen', () => {
     expect(rows[1]?.get('img').attributes('src')).toBe(settings.defaultStoreThumb)
     expect(rows.map((r) => r.get('button').attributes('disabled') !== undefined)).toEqual([false, true, true])
     await rows[1]?.trigger('click')
-    expect(navigator.current()).toMatchObject({ name: RouteNames.office, arg: { id: 2 } })
+    expect(navigator.current()).toMatchObject({ name: RouteNames.storeDetail, arg: { id: 2 } })
   })
 
   it('should open the booking form with the id from "立即预约" without opening the detail', async () => {
     const routes = RouteConfig.routes
-    const booking = routes[RouteNames.appointment]
-    routes[RouteNames.appointment] ??= () => Promise.resolve({ render: () => null })
-    onTestFinished(() => void (routes[RouteNames.appointment] = booking))
+    const booking = routes[RouteNames.booking]
+    routes[RouteNames.booking] ??= () => Promise.resolve({ render: () => null })
+    onTestFinished(() => void (routes[RouteNames.booking] = booking))
     answerAll([store(4)])
     const w = await open()
     await w.get('.card-product button').trigger('click')
     expect(navigator.stack.value.map((e) => [e.name, e.arg])).toEqual([
-      [RouteNames.tabbar, undefined],
-      [RouteNames.appointment, 4],
+      [RouteNames.tabBar, undefined],
+      [RouteNames.booking, 4],
     ])
   })
 
@@ -170,7 +171,7 @@ describe('HomeScreen', () => {
     expect(badgeOn(w)).toBe(true)
     await w.get('button.bell').trigger('click')
     expect(badgeOn(w)).toBe(false)
-    expect(navigator.current().name).toBe(RouteNames.notice)
+    expect(navigator.current().name).toBe(RouteNames.notices)
     w.unmount()
     w = await open()
     expect(badgeOn(w)).toBe(false)

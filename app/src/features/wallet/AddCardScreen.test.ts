@@ -2,9 +2,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import AddCardScreen from './AddCardScreen.vue'
@@ -14,8 +14,8 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-w')
-  navigator.reset(RouteNames.mycard)
-  navigator.push(RouteNames.addcard)
+  navigator.reset(RouteNames.bankCards)
+  navigator.push(RouteNames.addCard)
 })
 
 afterEach(() => {
@@ -56,7 +56,7 @@ describe('AddCardScreen', () => {
       satoken: 'tok-w',
     })
     expect(currentPrompt.value).toBe('银行名称不能为空')
-    expect(navigator.current().name).toBe(RouteNames.addcard)
+    expect(navigator.current().name).toBe(RouteNames.addCard)
   })
 
   it('should send what is typed and close with the server’s message', async () => {
@@ -72,7 +72,7 @@ describe('AddCardScreen', () => {
     expect(api.requestsTo('/bankCard/addBankCard')[0]?.search).toBe(
       `name=${encodeURIComponent('中国银行')}&outlets=${encodeURIComponent('滨江支行')}&cardNumber=6217%208563&username=${encodeURIComponent('张晓明')}&role=1&password=${encodeURIComponent(PASSWORD)}`,
     )
-    expect(navigator.current().name).toBe(RouteNames.mycard)
+    expect(navigator.current().name).toBe(RouteNames.bankCards)
     expect(currentPrompt.value).toBe('添加成功')
   })
 
@@ -81,7 +81,7 @@ describe('AddCardScreen', () => {
     const w = await open()
     await typePassword(w)
     await submit(w)
-    expect(navigator.current().name).toBe(RouteNames.addcard)
+    expect(navigator.current().name).toBe(RouteNames.addCard)
     expect(currentPrompt.value).toBeNull()
   })
 
@@ -95,7 +95,7 @@ describe('AddCardScreen', () => {
         outcome,
         tap: () => w.get('.submit').trigger('click'),
         button: () => w.get('.submit').element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.mycard),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.bankCards),
       })
     },
   )

@@ -2,9 +2,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { resetPrompts } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { mountScreen } from '@/test/mountScreen'
 import AddCardScreen from './AddCardScreen.vue'
@@ -25,8 +25,8 @@ const cardLoads = () => api.requestsTo('/bankCard/bankCardQuery').length
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-w')
-  navigator.reset(RouteNames.wallet_page)
-  navigator.push(RouteNames.mycard)
+  navigator.reset(RouteNames.wallet)
+  navigator.push(RouteNames.bankCards)
   api.answer('/bankCard/bankCardQuery', { code: 200, msg: 'ok', data: [CARD] })
 })
 afterEach(() => {
@@ -44,7 +44,7 @@ async function openFormOver(open: () => Promise<void>, form: Component): Promise
   return above
 }
 
-const openAdd = async () => void navigator.push(RouteNames.addcard)
+const openAdd = async () => void navigator.push(RouteNames.addCard)
 const openChange = async () => void navigator.push(RouteNames.modifyCard, { ...CARD })
 
 describe('MyCardScreen on return from a card form', () => {
@@ -58,7 +58,7 @@ describe('MyCardScreen on return from a card form', () => {
     await above.get('input[type="password"]').setValue('Login@123')
     await above.get('.submit').trigger('click')
     await settle()
-    if (navigator.current().name !== RouteNames.mycard) navigator.back()
+    if (navigator.current().name !== RouteNames.bankCards) navigator.back()
     await settle()
     expect(api.requestsTo(path)).toHaveLength(1)
     expect(cardLoads()).toBe(loads)

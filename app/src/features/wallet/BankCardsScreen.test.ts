@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { confirmOkCancel } from '@/shared/ui/dialogs'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { holdReplies, OUTCOMES, tapRepeatedly } from '@/test/inFlight'
 import MyCardScreen from './BankCardsScreen.vue'
@@ -36,8 +36,8 @@ const CARDS = [
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-w')
-  navigator.reset(RouteNames.wallet_page)
-  navigator.push(RouteNames.mycard)
+  navigator.reset(RouteNames.wallet)
+  navigator.push(RouteNames.bankCards)
 })
 
 afterEach(() => {
@@ -96,7 +96,7 @@ describe('MyCardScreen', () => {
     expect(currentPrompt.value).toBe('删除成功')
     expect(api.requestsTo('/bankCard/bankCardQuery')).toHaveLength(2)
     expect(tiles(w)).toHaveLength(1)
-    expect(navigator.current().name).toBe(RouteNames.mycard)
+    expect(navigator.current().name).toBe(RouteNames.bankCards)
   })
 
   it('should send nothing after 取消 and show a refused deletion’s message', async () => {
@@ -120,7 +120,7 @@ describe('MyCardScreen', () => {
     expect(navigator.current()).toMatchObject({ name: RouteNames.modifyCard, arg: CARDS[1] })
     navigator.back()
     await w.get('[aria-label="添加银行卡"]').trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.addcard)
+    expect(navigator.current().name).toBe(RouteNames.addCard)
   })
 
   it('should stay silent on a transport failure', async () => {

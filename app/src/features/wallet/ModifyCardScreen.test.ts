@@ -2,10 +2,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { provideRouteArg } from '@/shared/navigation/useRouteArg'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import ModifyCardScreen from './ModifyCardScreen.vue'
@@ -25,7 +25,7 @@ beforeEach(() => {
     status: 0,
     bankCode: 'CMB',
   }
-  navigator.reset(RouteNames.mycard)
+  navigator.reset(RouteNames.bankCards)
   navigator.push(RouteNames.modifyCard, card)
 })
 
@@ -107,7 +107,7 @@ describe('ModifyCardScreen', () => {
     expect(sent?.satoken).toBe('tok-w')
     expect(card.outlets).toBe('西溪支行')
     expect(card).not.toHaveProperty('password')
-    expect(navigator.current().name).toBe(RouteNames.mycard)
+    expect(navigator.current().name).toBe(RouteNames.bankCards)
     expect(currentPrompt.value).toBe('修改成功')
   })
 
@@ -133,7 +133,7 @@ describe('ModifyCardScreen', () => {
         outcome,
         tap: () => w.get('.submit').trigger('click'),
         button: () => w.get('.submit').element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.mycard),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.bankCards),
       })
     },
   )

@@ -2,9 +2,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import WalletScrren from './WalletScreen.vue'
 
@@ -13,8 +13,8 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-w')
-  navigator.reset(RouteNames.tabbar)
-  navigator.push(RouteNames.wallet_page)
+  navigator.reset(RouteNames.tabBar)
+  navigator.push(RouteNames.wallet)
 })
 
 afterEach(() => {
@@ -106,12 +106,12 @@ describe('WalletScrren', () => {
     answerAll()
     const w = await open()
     await w.get('.detail-cell').trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.wallet_page)
+    expect(navigator.current().name).toBe(RouteNames.wallet)
     const button = (title: string) => w.findAll('.round-icon-button').find((b) => b.text() === title)
     await button('提现')?.trigger('click')
     expect(navigator.current().name).toBe(RouteNames.withdrawal)
     navigator.back()
     await button('银行卡')?.trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.mycard)
+    expect(navigator.current().name).toBe(RouteNames.bankCards)
   })
 })

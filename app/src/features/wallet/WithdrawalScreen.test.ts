@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw'
 import { Picker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import WithDrawalScreen from './WithdrawalScreen.vue'
@@ -27,7 +27,7 @@ const CARDS = [
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-w')
-  navigator.reset(RouteNames.wallet_page)
+  navigator.reset(RouteNames.wallet)
   navigator.push(RouteNames.withdrawal)
 })
 
@@ -117,7 +117,7 @@ describe('WithDrawalScreen', () => {
         '&cname=%E6%8B%9B%E5%95%86%E9%93%B6%E8%A1%8C&username=%E5%BC%A0%E5%B0%8F%E6%98%8E&money=99.50&role=1',
     )
     expect(sent?.satoken).toBe('tok-w')
-    expect(navigator.current().name).toBe(RouteNames.wallet_page)
+    expect(navigator.current().name).toBe(RouteNames.wallet)
     expect(currentPrompt.value).toBe('提现申请已提交')
   })
 
@@ -179,7 +179,7 @@ describe('WithDrawalScreen', () => {
         outcome,
         tap: () => w.get('.submit').trigger('click'),
         button: () => w.get('.submit').element,
-        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.wallet_page),
+        afterSuccess: () => expect(navigator.current().name).toBe(RouteNames.wallet),
       })
     },
   )

@@ -1,11 +1,19 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, onScopeDispose, ref } from 'vue'
-import { RouteConfig, RouteNames, type RouteName, type ScreenLoader } from '@/app/routes'
+import type { RouteTable, ScreenLoader } from './screens'
 import NavigatorView from './NavigatorView.vue'
-import { navigator } from './navigator'
+import { createNavigator } from './navigator'
 import { currentPrompt, showPrompt } from '@/shared/ui/prompt'
 import { useRouteArg } from './useRouteArg'
+
+// route strings as the app spells them; this navigator knows no app screens
+const RouteNames = {
+  booking: '/appointment',
+  login: '/login',
+  storeDetail: '/office',
+} as const
+type RouteName = (typeof RouteNames)[keyof typeof RouteNames]
 
 interface Arg {
   label: string
@@ -36,18 +44,17 @@ function counterScreen(name: string): ScreenLoader {
 
 const routes: [RouteName, ScreenLoader][] = [
   [RouteNames.login, counterScreen('login')],
-  [RouteNames.office, counterScreen('office')],
-  [RouteNames.appointment, counterScreen('appointment')],
+  [RouteNames.storeDetail, counterScreen('office')],
+  [RouteNames.booking, counterScreen('appointment')],
 ]
 
 let wrapper: VueWrapper
-let saved: typeof RouteConfig.routes
+const navigator = createNavigator<RouteName>(RouteNames.login)
+navigator.install({ routes: Object.fromEntries(routes) } as RouteTable<RouteName>)
 
 beforeEach(async () => {
   events.length = 0
   seenArgs.length = 0
-  saved = RouteConfig.routes
-  RouteConfig.routes = { ...saved, ...Object.fromEntries(routes) }
   navigator.reset(RouteNames.login)
   wrapper = mount(NavigatorView, { attachTo: document.body })
   await flushPromises()
@@ -55,7 +62,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   wrapper.unmount()
-  RouteConfig.routes = saved
 })
 
 const layers = () => wrapper.findAll('.nav-layer')
@@ -78,8 +84,8 @@ describe('NavigatorView', () => {
   it('should keep the screens beneath alive with their state, inert and hidden', async () => {
     await wrapper.find('.screen-login').trigger('click')
     await wrapper.find('.screen-login').trigger('click')
-    await go(() => navigator.push(RouteNames.office, { label: 'A' }))
-    await go(() => navigator.push(RouteNames.appointment))
+    await go(() => navigator.push(RouteNames.storeDetail, { label: 'A' }))
+    await go(() => navigator.push(RouteNames.booking))
 
     const [login, office, appointment] = layers()
     expect(layers()).toHaveLength(3)
@@ -96,9 +102,9 @@ describe('NavigatorView', () => {
   })
 
   it('should unmount the top screen on back and show the one beneath as it was', async () => {
-    await go(() => navigator.push(RouteNames.office, { label: 'A' }))
+    await go(() => navigator.push(RouteNames.storeDetail, { label: 'A' }))
     await wrapper.find('.screen-office').trigger('click')
-    await go(() => navigator.push(RouteNames.appointment))
+    await go(() => navigator.push(RouteNames.booking))
     await go(() => navigator.back())
 
     expect(events).toEqual(['mount login', 'mount office', 'mount appointment', 'dispose appointment'])
@@ -110,8 +116,8 @@ describe('NavigatorView', () => {
   })
 
   it('should dispose every screen above the target on popUntil', async () => {
-    await go(() => navigator.push(RouteNames.office))
-    await go(() => navigator.push(RouteNames.appointment))
+    await go(() => navigator.push(RouteNames.storeDetail))
+    await go(() => navigator.push(RouteNames.booking))
     await go(() => navigator.popUntil(RouteNames.login))
 
     expect(events.filter((e) => e.startsWith('dispose')).sort()).toEqual([
@@ -124,8 +130,8 @@ describe('NavigatorView', () => {
 
   it('should give each screen its own argument, the very object pushed', async () => {
     const record = { label: 'B' }
-    await go(() => navigator.push(RouteNames.office, record))
-    await go(() => navigator.push(RouteNames.appointment))
+    await go(() => navigator.push(RouteNames.storeDetail, record))
+    await go(() => navigator.push(RouteNames.booking))
 
     expect(seenArgs).toEqual([undefined, record, undefined])
     expect(seenArgs[1]).toBe(record)
@@ -133,7 +139,7 @@ describe('NavigatorView', () => {
 
   it('should build a separate screen for a route pushed again further up', async () => {
     await wrapper.find('.screen-login').trigger('click')
-    await go(() => navigator.push(RouteNames.office))
+    await go(() => navigator.push(RouteNames.storeDetail))
     await go(() => navigator.push(RouteNames.login))
 
     expect(wrapper.findAll('.screen-login').map((screen) => screen.text())).toEqual([
@@ -144,7 +150,7 @@ describe('NavigatorView', () => {
 
   it('should drop the message of the top screen once another screen covers it', async () => {
     await go(() => showPrompt('手机号或密码错误'))
-    await go(() => navigator.push(RouteNames.office))
+    await go(() => navigator.push(RouteNames.storeDetail))
     expect(currentPrompt.value).toBeNull()
   })
 })

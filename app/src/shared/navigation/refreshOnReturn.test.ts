@@ -1,8 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { RouteNames } from '@/app/routes'
-import { navigator } from './navigator'
+import { defineComponent } from 'vue'
+import { createNavigator } from './navigator'
 import { markStale, useRefreshOnReturn, type StaleTopic } from './refreshOnReturn'
+
+// route strings as the app spells them; this navigator knows no app screens
+const RouteNames = {
+  addCard: '/addcard',
+  commodityDetail: '/inteProDetail',
+  modifyCard: '/modifyCard',
+  orderDetails: '/order_details_page',
+  pointsMall: '/productPage',
+  tabBar: '/tabbar',
+} as const
+type RouteName = (typeof RouteNames)[keyof typeof RouteNames]
+
+const stub = () => Promise.resolve(defineComponent({ render: () => null }))
+const navigator = createNavigator<RouteName>(RouteNames.tabBar)
+navigator.install({ routes: Object.fromEntries(Object.values(RouteNames).map((name) => [name, stub])) })
 
 let scope: EffectScope
 let reload: ReturnType<typeof vi.fn<() => void>>
@@ -14,7 +29,7 @@ function listOnTabBar(topic: StaleTopic = 'orders'): void {
 }
 
 beforeEach(() => {
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   scope = effectScope()
 })
 afterEach(() => scope.stop())
@@ -27,7 +42,7 @@ describe('useRefreshOnReturn', () => {
     ['a mark of another topic, then back', () => markStale('bankCards'), 0],
   ])('should reload %s as many times as expected', (_case, whileCovered, reloads) => {
     listOnTabBar()
-    navigator.push(RouteNames.order_details_page)
+    navigator.push(RouteNames.orderDetails)
     whileCovered()
     navigator.back()
     expect(reload).toHaveBeenCalledTimes(reloads)
@@ -36,15 +51,15 @@ describe('useRefreshOnReturn', () => {
   it('should not reload for a mark made while the list itself is on top', () => {
     listOnTabBar()
     markStale('orders')
-    navigator.push(RouteNames.order_details_page)
+    navigator.push(RouteNames.orderDetails)
     navigator.back()
     expect(reload).not.toHaveBeenCalled()
   })
 
   it('should reload only once the list is on top again, not when a screen between closes', () => {
     listOnTabBar('points')
-    navigator.push(RouteNames.productPage)
-    navigator.push(RouteNames.inteProDetail)
+    navigator.push(RouteNames.pointsMall)
+    navigator.push(RouteNames.commodityDetail)
     markStale('points')
     navigator.back()
     expect(reload).not.toHaveBeenCalled()
@@ -54,7 +69,7 @@ describe('useRefreshOnReturn', () => {
 
   it('should reload once per covered spell that saw a mark', () => {
     listOnTabBar('bankCards')
-    navigator.push(RouteNames.addcard)
+    navigator.push(RouteNames.addCard)
     markStale('bankCards')
     navigator.back()
     navigator.push(RouteNames.modifyCard)
@@ -65,7 +80,7 @@ describe('useRefreshOnReturn', () => {
   it('should stop watching once its screen is gone', () => {
     listOnTabBar()
     scope.stop()
-    navigator.push(RouteNames.order_details_page)
+    navigator.push(RouteNames.orderDetails)
     markStale('orders')
     navigator.back()
     expect(reload).not.toHaveBeenCalled()

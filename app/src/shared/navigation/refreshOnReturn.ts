@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { navigator } from './navigator'
+import { currentNavigator } from './navigator'
 
 /** What a successful action on one screen can leave out of date on a screen beneath it. */
 export type StaleTopic = 'orders' | 'bankCards' | 'points'
@@ -16,7 +16,7 @@ export function markStale(topic: StaleTopic): void {
   marks[topic] += 1
 }
 
-const topKey = (): number | undefined => navigator.stack.value.at(-1)?.key
+const topKey = (): number | undefined => currentNavigator().stack.value.at(-1)?.key
 
 /**
  * For a list screen: runs `reload` when the screen comes back on top after `topic` was marked

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { asyncScreen } from '@/app/routes'
+import { asyncScreen } from '@/shared/navigation/screens'
 import { settle } from '@/test/apiServer'
 
 const Screen = defineComponent({ render: () => h('p', { class: 'real' }, '门店列表') })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RouteNames } from '@/app/routes'
-import { navigator } from '@/shared/navigation/navigator'
+import { RouteNames } from '@/app/routeNames'
+import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt, followTopScreen, PROMPT_DURATION_MS, showPrompt } from './prompt'
 
 // lets the step that raised a message finish, as a tap or a reply handler does
@@ -41,7 +41,7 @@ describe('showPrompt', () => {
   })
 
   it.each([
-    ['covered by a push', () => navigator.push(RouteNames.tabbar)],
+    ['covered by a push', () => navigator.push(RouteNames.tabBar)],
     ['closed by a back', () => navigator.back()],
     ['closed by popUntil', () => navigator.popUntil(RouteNames.login)],
   ])('should drop a message once its screen is %s', async (_case, leave) => {
@@ -54,11 +54,11 @@ describe('showPrompt', () => {
 
   it.each([
     ['after a back', () => navigator.back(), 'before'],
-    ['after a push', () => navigator.push(RouteNames.tabbar), 'before'],
+    ['after a push', () => navigator.push(RouteNames.tabBar), 'before'],
     ['just before a back in the same step', () => navigator.back(), 'after'],
-    ['just before a push in the same step', () => navigator.push(RouteNames.tabbar), 'after'],
+    ['just before a push in the same step', () => navigator.push(RouteNames.tabBar), 'after'],
   ])('should keep a message raised %s on the new top screen', async (_case, move, moveComes) => {
-    navigator.push(RouteNames.forgetPwd)
+    navigator.push(RouteNames.recoverPassword)
     if (moveComes === 'before') move()
     showPrompt('重置成功')
     if (moveComes === 'after') move()
@@ -72,7 +72,7 @@ describe('showPrompt', () => {
     stopFollowing()
     showPrompt('发送成功')
     await endOfStep()
-    navigator.push(RouteNames.tabbar)
+    navigator.push(RouteNames.tabBar)
     expect(currentPrompt.value).toBe('发送成功')
   })
 })

@@ -2,9 +2,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { BAD_REPLIES, megabyteTexts } from './badReplies'
 import { collectFaults, mountScreen, shape } from './harness'
@@ -16,7 +16,7 @@ let collector: ReturnType<typeof collectFaults>
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-r')
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   collector = collectFaults()
 })
 

@@ -4,8 +4,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
-import { RouteNames } from '@/app/routes'
+import { navigator } from '@/app/navigator'
+import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { collectFaults, mountScreen } from './harness'
 import { HOSTILE_SHAPES, HOSTILE_TEXT, hostileRecord, IMG_ONERROR, JS_URL, liveScriptIn } from './hostile'
@@ -18,7 +18,7 @@ const xss = globalThis as { __xss?: unknown }
 
 beforeEach(() => {
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-h')
-  navigator.reset(RouteNames.tabbar)
+  navigator.reset(RouteNames.tabBar)
   collector = collectFaults()
   delete xss.__xss
 })

@@ -2,11 +2,12 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/shared/storage/global'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import NavigatorView from '@/shared/navigation/NavigatorView.vue'
 import { resetPrompts } from '@/shared/ui/prompt'
 import { resetSecureStoreForTests } from '@/shared/storage/secureStore'
-import { RouteConfig, RouteNames, type RouteName } from '@/app/routes'
+import { RouteConfig } from '@/app/routes'
+import { RouteNames, type RouteName } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { collectFaults } from './harness'
 import { trackTimers } from './liveTimers'
@@ -94,7 +95,7 @@ const TIMED: readonly { name: RouteName; start: () => Promise<void> }[] = [
     },
   },
   {
-    name: RouteNames.forgetPwd,
+    name: RouteNames.recoverPassword,
     start: async () => {
       await typePhone()
       await clickButton('发送验证码')
@@ -108,7 +109,7 @@ describe('timed screens', () => {
     // loaded up front, so that every cycle finds the screen at once
     await RouteConfig.routes[screen.name]?.()
     const collector = collectFaults()
-    navigator.reset(RouteNames.hero)
+    navigator.reset(RouteNames.storePhotos)
     wrapper = mount(NavigatorView, { attachTo: document.body })
     await settle()
     const baseline = timers.live()

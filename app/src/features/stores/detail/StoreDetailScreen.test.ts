@@ -2,11 +2,11 @@ import type { StoreRecord } from '@yiyun/contract'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '@/shared/navigation/navigator'
+import { navigator } from '@/app/navigator'
 import { settings } from '@/shared/settings'
 import { provideRouteArg } from '@/shared/navigation/useRouteArg'
 import { settle } from '@/test/apiServer'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from '@/app/routeNames'
 import HeroPage from './StorePhotoViewer.vue'
 import OfficeDetailScreen from './StoreDetailScreen.vue'
 import QualificationScreen from './StoreQualificationScreen.vue'
@@ -46,7 +46,7 @@ const value = (w: VueWrapper, label: string) =>
     .find((r) => r.get('.label').text() === label)
     ?.find('.value').element.textContent
 
-beforeEach(() => navigator.reset(RouteNames.office))
+beforeEach(() => navigator.reset(RouteNames.storeDetail))
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
@@ -74,31 +74,31 @@ describe('OfficeDetailScreen', () => {
     const bottom = w.get('.bottom button')
     expect([bottom.text(), bottom.attributes('disabled')]).toEqual(['休息中', ''])
     await w.get('.link').trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.qualification)
+    expect(navigator.current().name).toBe(RouteNames.storeQualification)
   })
 
   it('should open the viewer on the tapped photo with the whole photo list', async () => {
     const w = await show(OfficeDetailScreen, store())
     await w.findAll('.photo')[1]?.trigger('click')
     expect(navigator.current()).toMatchObject({
-      name: RouteNames.hero,
+      name: RouteNames.storePhotos,
       arg: { imageUrl: 'http://img/2.jpg', initialPage: 2, listData: [{ id: 1 }, { id: 2 }, { id: 3 }] },
     })
   })
 
   it('should close the detail from the back control, returning to the screen beneath', async () => {
-    navigator.reset(RouteNames.tabbar)
-    navigator.push(RouteNames.office)
+    navigator.reset(RouteNames.tabBar)
+    navigator.push(RouteNames.storeDetail)
     const w = await show(OfficeDetailScreen, store())
     await w.get('button[aria-label="返回首页"]').trigger('click')
-    expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.tabbar])
+    expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.tabBar])
   })
 })
 
 describe('HeroPage and QualificationScreen', () => {
   it('should count the photo on screen and close on a tap', async () => {
-    navigator.reset(RouteNames.office)
-    navigator.push(RouteNames.hero)
+    navigator.reset(RouteNames.storeDetail)
+    navigator.push(RouteNames.storePhotos)
     const listData = [1, 2, 3].map((id) => ({ id, imageUrl: `http://img/${id}.jpg` }))
     const w = await show(HeroPage, { imageUrl: 'http://img/2.jpg', initialPage: 2, listData })
     expect(w.get('.counter').text()).toBe('2/3')
@@ -106,7 +106,7 @@ describe('HeroPage and QualificationScreen', () => {
     await settle()
     expect(w.get('.counter').text()).toBe('3/3')
     await w.get('.hero').trigger('click')
-    expect(navigator.current().name).toBe(RouteNames.office)
+    expect(navigator.current().name).toBe(RouteNames.storeDetail)
   })
 
   it('should show the four certificates in order', async () => {

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { watch } from 'vue'
-import { RouteNames } from '@/app/routes'
+import { RouteNames } from './routeNames'
 import { navigator } from './navigator'
 
 const DEPTH_KEY = 'yiyunDepth'
@@ -10,7 +10,7 @@ const DEPTH_KEY = 'yiyunDepth'
 // login screen kept beneath it, so system back must not reveal it with its remembered fields.
 function rootIndex(): number {
   return Math.max(
-    navigator.stack.value.findIndex((entry) => entry.name === RouteNames.tabbar),
+    navigator.stack.value.findIndex((entry) => entry.name === RouteNames.tabBar),
     0,
   )
 }

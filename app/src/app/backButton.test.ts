@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RouteConfig, RouteNames, type RouteName } from '@/app/routes'
+import { RouteConfig } from '@/app/routes'
+import { RouteNames, type RouteName } from '@/app/routeNames'
 import { navigator } from './navigator'
 import { listenAndroidBackButton, mirrorBrowserHistory, type HistoryHost } from './backButton'
 
@@ -65,7 +66,7 @@ function fakeHost(): HistoryHost & {
 }
 
 let saved: typeof RouteConfig.routes
-const stubbed: RouteName[] = [RouteNames.login, RouteNames.office]
+const stubbed: RouteName[] = [RouteNames.login, RouteNames.storeDetail]
 let host: ReturnType<typeof fakeHost>
 let stop: () => void
 
@@ -92,15 +93,15 @@ afterEach(() => {
 describe('mirrorBrowserHistory', () => {
   it('should add one history entry per push, marked with its depth', () => {
     navigator.push(RouteNames.login)
-    navigator.push(RouteNames.tabbar)
-    navigator.push(RouteNames.tabbar)
+    navigator.push(RouteNames.tabBar)
+    navigator.push(RouteNames.tabBar)
     expect(depths()).toEqual([0, 1, 2])
     expect(host.index).toBe(2)
   })
 
   it('should close the top screen when the browser goes back', async () => {
     navigator.push(RouteNames.login)
-    navigator.push(RouteNames.office)
+    navigator.push(RouteNames.storeDetail)
     host.userBack()
     await vi.runAllTimersAsync()
     expect(names()).toEqual(['/splash', '/login'])
@@ -109,7 +110,7 @@ describe('mirrorBrowserHistory', () => {
 
   it('should step history back once for a pop of our own, without closing a second screen', async () => {
     navigator.push(RouteNames.login)
-    navigator.push(RouteNames.tabbar)
+    navigator.push(RouteNames.tabBar)
     navigator.back()
     await vi.runAllTimersAsync()
     expect(names()).toEqual(['/splash', '/login'])
@@ -117,7 +118,7 @@ describe('mirrorBrowserHistory', () => {
   })
 
   it('should travel back as far as popUntil closed screens', async () => {
-    for (const name of [RouteNames.login, RouteNames.tabbar, RouteNames.office]) navigator.push(name)
+    for (const name of [RouteNames.login, RouteNames.tabBar, RouteNames.storeDetail]) navigator.push(name)
     navigator.popUntil(RouteNames.login)
     await vi.runAllTimersAsync()
     expect(names()).toEqual(['/splash', '/login'])
@@ -125,9 +126,9 @@ describe('mirrorBrowserHistory', () => {
   })
 
   it('should settle a push made while history is still travelling', async () => {
-    for (const name of [RouteNames.login, RouteNames.tabbar, RouteNames.office]) navigator.push(name)
+    for (const name of [RouteNames.login, RouteNames.tabBar, RouteNames.storeDetail]) navigator.push(name)
     navigator.popUntil(RouteNames.login)
-    navigator.push(RouteNames.office)
+    navigator.push(RouteNames.storeDetail)
     await vi.runAllTimersAsync()
     expect(names()).toEqual(['/splash', '/login', '/office'])
     expect(host.index).toBe(2)
@@ -148,10 +149,10 @@ describe('mirrorBrowserHistory', () => {
   })
 
   it.each([
-    ['from the tab bar', [RouteNames.login, RouteNames.tabbar], 1],
+    ['from the tab bar', [RouteNames.login, RouteNames.tabBar], 1],
     [
       'several screens at once, down to the tab bar',
-      [RouteNames.login, RouteNames.tabbar, RouteNames.office],
+      [RouteNames.login, RouteNames.tabBar, RouteNames.storeDetail],
       3,
     ],
   ])('should not reveal the login screen going back %s', async (_case, pushed, steps) => {
@@ -195,7 +196,7 @@ describe('listenAndroidBackButton', () => {
     android.handlers.length = 0
     android.minimizeApp.mockClear()
     const unlisten = listenAndroidBackButton()
-    for (const name of [RouteNames.login, RouteNames.tabbar, RouteNames.office]) navigator.push(name)
+    for (const name of [RouteNames.login, RouteNames.tabBar, RouteNames.storeDetail]) navigator.push(name)
     const press = (): void => android.handlers.forEach((handler) => handler())
 
     press()
