@@ -1,5 +1,5 @@
 // The shipped app, with its navigator and route table reachable from the benchmark driver.
-import '../../app/src/main.ts'
+import '../../app/src/app/main.ts'
 import { navigator } from '../../app/src/shared/navigation/navigator.ts'
 import { RouteConfig } from '../../app/src/app/routes.ts'
 

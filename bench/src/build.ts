@@ -20,17 +20,17 @@ export function removeWorkDirs(): void {
 }
 
 function vite(args: string[], env: Record<string, string>): void {
-  const run = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: APP,
-    env: { ...process.env, ...env },
-    stdio: 'inherit',
-  })
+  // into a folder of its own, so another build of the app running meanwhile is no conflict
+  const run = spawnSync(
+    'npx',
+    ['vite', 'build', ...args, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    {
+      cwd: APP,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    },
+  )
   if (run.status !== 0) throw new Error(`vite build failed (${args.join(' ')})`)
-}
-
-/** The app as shipped, talking to `apiBase`. */
-export function buildApp(outDir: string, apiBase: string): void {
-  vite(['--outDir', outDir], { VITE_API_BASE: apiBase })
 }
 
 /** The app with its navigator exposed to the benchmark (bench/nav), talking to `apiBase`. */

@@ -18,3 +18,7 @@ export function record(line: Line): void {
 export function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`
 }
+
+export function mb(bytes: number): string {
+  return `${(bytes / 1_000_000).toFixed(1)} MB`
+}

@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,7 +14,6 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.json': 'application/json',
 }
-const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 /** The stubbed API: the `data` of the envelope answering a POST to `path`. */
 export type Answer = (path: string, query: URLSearchParams) => unknown
@@ -28,9 +26,10 @@ export interface StaticSite {
 }
 
 /**
- * Serves a built site on loopback with gzip and long caching for hashed assets, like a CDN would,
- * and answers every POST (the API, same origin) with a stubbed envelope. It listens before the
- * site exists, so the build can be pointed at its origin.
+ * Serves a built site on loopback as it is (no compression, no caching: only the long lists and the
+ * navigation loop use it, which time the page, not the transfer) and answers every POST (the API,
+ * same origin) with a stubbed envelope. It listens before the site exists, so the build can be
+ * pointed at its origin.
  */
 export async function serveStatic(dir: string, answer: Answer = () => EMPTY_PAGE): Promise<StaticSite> {
   const server: Server = createServer((req, res) => {
@@ -53,14 +52,12 @@ export async function serveStatic(dir: string, answer: Answer = () => EMPTY_PAGE
     }
     readFile(file).then(
       (body) => {
-        const ext = extname(file)
-        const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream' }
-        headers['cache-control'] = path.startsWith('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache'
-        const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-        if (gzip) headers['content-encoding'] = 'gzip'
-        res.writeHead(200, headers).end(gzip ? gzipSync(body) : body)
+        res
+          .writeHead(200, {
+            'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+            'cache-control': 'no-store',
+          })
+          .end(body)
       },
       () => res.writeHead(404).end(),
     )

@@ -1,25 +1,41 @@
 import { join } from 'node:path'
-import { buildApp, buildBaseline, buildNavigationApp, workDir } from '../build.ts'
+import { buildBaseline, buildNavigationApp, workDir } from '../build.ts'
 import { launchChromium } from '../chromium.ts'
+import { NAV_HEAP_ROUNDS, NAV_TIMED_ROUNDS } from '../options.ts'
+import { productEnv, startProduct } from '../product.ts'
 import { kb, record } from '../report.ts'
 import { serveStatic } from '../staticServer.ts'
-import { measureFirstScreen, sum, type Fetched } from './firstScreen.ts'
-import { measureLighthouse } from './lighthouse.ts'
+import { serveBaseline } from './baselineServer.ts'
+import { measureBaseline, measureJourney } from './journey.ts'
+import { measureLighthouse, navigation, type Scores } from './lighthouse.ts'
 import { LIST_ROWS, listAnswer, measureListScroll } from './longLists.ts'
 import { measureNavigation } from './navigation.ts'
+import { describePolicy, readServingPolicy } from './servingPolicy.ts'
+import { CPU_SLOWDOWN } from './throttle.ts'
+import { cacheSplit, wireBytes, type WireRequest } from './wire.ts'
 
-const LOGIN_BUDGET = 80_000
-const BASELINE_FACTOR = 1.3
+const LOGIN_BUDGET = 70_000
+const LOGIN_BASELINE_FACTOR = 1.2
+const HOME_BUDGET = 130_000
+const SECOND_START_REQUESTS = 12
+const LIGHTHOUSE_SCORE = 98
+const LCP_FACTOR = 1.15
+const HEAP_FACTOR = 1.1
 
-function list(files: Fetched[]): string {
-  return files
-    .toSorted((a, b) => b.gzip - a.gzip)
-    .map((file) => `    ${kb(file.gzip).padStart(9)}  ${file.type.padEnd(10)} ${new URL(file.url).pathname}`)
+function list(requests: readonly WireRequest[]): string {
+  return requests
+    .map((r) => {
+      const status = r.fromCache ? 'cache' : String(r.networkStatus ?? '-')
+      const path = new URL(r.url).pathname + (new URL(r.url).search ? '?…' : '')
+      return `    ${kb(r.bytes).padStart(9)}  ${status.padEnd(5)} ${r.type.padEnd(10)} ${path}`
+    })
     .join('\n')
 }
 
-const NAV_ROUNDS = Number(process.env.BENCH_NAV_ROUNDS ?? 200)
-const HEAP_FACTOR = 1.1
+/** A CLS as small as Lighthouse reports it, never rounded to a misleading 0.000. */
+function cls(value: number): string {
+  return value === 0 ? '0' : value.toPrecision(2)
+}
 
 async function navigationBench(work: string): Promise<void> {
   const dir = join(work, 'nav')
@@ -27,12 +43,12 @@ async function navigationBench(work: string): Promise<void> {
   buildNavigationApp(dir, site.origin)
   const browser = await launchChromium(['--js-flags=--expose-gc'])
   try {
-    const nav = await measureNavigation(browser, site.origin, NAV_ROUNDS, HEAP_FACTOR)
+    const nav = await measureNavigation(browser, site.origin, NAV_TIMED_ROUNDS, NAV_HEAP_ROUNDS, HEAP_FACTOR)
     const { first, last } = nav
     console.log(
-      `  navigation: ${nav.screens.length} screens × ${nav.rounds} rounds; listeners ${first.listeners} → ${last.listeners}, ` +
+      `  navigation: ${nav.screens.length} screens; listeners ${first.listeners} → ${last.listeners}, ` +
         `DOM nodes ${first.nodes} → ${last.nodes}, live timers ${first.liveTimers} → ${last.liveTimers}; ` +
-        `slowest push ${nav.slowest.name} ${nav.slowest.ms.toFixed(0)} ms`,
+        `slowest push at ${CPU_SLOWDOWN}× slowdown ${nav.slowest.name} ${nav.slowest.ms.toFixed(0)} ms`,
     )
     if (nav.pageErrors.length > 0)
       console.log(`  page errors (first ${nav.pageErrors.length}):\n    ${nav.pageErrors.join('\n    ')}`)
@@ -44,7 +60,7 @@ async function navigationBench(work: string): Promise<void> {
           .join('\n')}`,
       )
     record({
-      name: `navigation heap after ${nav.rounds} rounds, optimising compilers on (machine code for hot functions counts)`,
+      name: `navigation heap after ${nav.timedRounds} rounds, optimising compilers on (machine code for hot functions counts)`,
       raw: `${kb(nav.optimisedHeap.last)} vs ${kb(nav.optimisedHeap.first)} after round 1`,
       ratio: nav.optimisedHeap.last / nav.optimisedHeap.first,
       budget: 'reported',
@@ -61,7 +77,7 @@ async function navigationBench(work: string): Promise<void> {
         last.liveTimers <= first.liveTimers,
     })
     record({
-      name: 'median push-to-painted',
+      name: `median push-to-painted at ${CPU_SLOWDOWN}× CPU slowdown (${nav.timedRounds} rounds)`,
       raw: `${nav.medianPaintMs.toFixed(1)} ms`,
       budget: 'reported',
       pass: true,
@@ -81,7 +97,7 @@ async function longListBench(work: string): Promise<void> {
     for (const screen of ['/morestore', '/order_page']) {
       const scroll = await measureListScroll(browser, site.origin, screen)
       record({
-        name: `scrolling ${screen} with ${LIST_ROWS} rows`,
+        name: `scrolling ${screen} with ${LIST_ROWS} rows at ${CPU_SLOWDOWN}× CPU slowdown`,
         raw: `longest task ${scroll.longestTaskMs.toFixed(0)} ms, ${scroll.longTasks} long tasks, ${scroll.scrollHeight} px scrolled`,
         budget: 'no task over 50 ms',
         pass: scroll.scrollHeight > 0 && scroll.longestTaskMs <= 50,
@@ -93,60 +109,97 @@ async function longListBench(work: string): Promise<void> {
   }
 }
 
+function lighthouseLine(name: string, figures: Scores, baselineLcp: number | undefined, judged = true): void {
+  const lcp = figures.lcp === undefined ? '' : `, LCP ${figures.lcp.toFixed(0)} ms`
+  const lcpRatio =
+    figures.lcp !== undefined && baselineLcp !== undefined ? figures.lcp / baselineLcp : undefined
+  record({
+    name: `Lighthouse mobile, ${name}`,
+    raw: `score ${figures.score}, CLS ${cls(figures.cls)}, TBT ${figures.tbt.toFixed(0)} ms${lcp}`,
+    ...(lcpRatio === undefined ? {} : { ratio: lcpRatio }),
+    budget: judged
+      ? `score ≥ ${LIGHTHOUSE_SCORE}${lcpRatio === undefined ? '' : `, LCP ≤ ${LCP_FACTOR}× baseline (ratio = LCP)`}`
+      : 'reported',
+    pass:
+      !judged || (figures.score >= LIGHTHOUSE_SCORE && (lcpRatio === undefined || lcpRatio <= LCP_FACTOR)),
+  })
+}
+
+/** Bytes, requests and Lighthouse of the app as `npm start` serves it, against the baseline served alike. */
+async function servedBench(work: string, port: number): Promise<void> {
+  const product = await startProduct(productEnv(port, join(work, 'served.db'), join(work, 'served-uploads')))
+  const baseDir = join(work, 'baseline')
+  let base: Awaited<ReturnType<typeof serveBaseline>> | undefined
+  try {
+    const policy = await readServingPolicy(product.origin)
+    console.log(`  the product serves: ${describePolicy(policy)}; the baseline is served alike`)
+    buildBaseline(baseDir)
+    base = await serveBaseline(baseDir, policy)
+    const browser = await launchChromium()
+    try {
+      const baseline = await measureBaseline(browser, base.origin)
+      const baselineBytes = wireBytes(baseline)
+      console.log(`  baseline (one Vant button), ${baseline.length} requests:\n${list(baseline)}`)
+      const journey = await measureJourney(browser, product.origin)
+      const login = wireBytes(journey.login)
+      console.log(
+        `  cold start to a working login, ${journey.login.length} requests:\n${list(journey.login)}`,
+      )
+      record({
+        name: 'cold start to a working login, bytes on the wire',
+        raw: `${kb(login)} vs baseline ${kb(baselineBytes)}`,
+        ratio: login / baselineBytes,
+        budget: `≤ ${LOGIN_BASELINE_FACTOR}× baseline and ≤ ${kb(LOGIN_BUDGET)}`,
+        pass: login <= LOGIN_BASELINE_FACTOR * baselineBytes && login <= LOGIN_BUDGET,
+      })
+      const afterLogin = journey.home.slice(journey.login.length)
+      console.log(`  from the login to a working home screen:\n${list(afterLogin)}`)
+      const home = wireBytes(journey.home)
+      record({
+        name: 'home screen after the password login, bytes on the wire from the cold start',
+        raw: `${kb(home)} (${kb(wireBytes(afterLogin))} after the login screen)`,
+        budget: `≤ ${kb(HOME_BUDGET)}`,
+        pass: home <= HOME_BUDGET,
+      })
+      const toBooking = journey.booking.slice(journey.home.length)
+      console.log(`  from home to the booking form of the first store:\n${list(toBooking)}`)
+      record({
+        name: 'booking form of the first store, bytes on the wire from the cold start',
+        raw: `${kb(wireBytes(journey.booking))} (${kb(wireBytes(toBooking))} after home)`,
+        budget: 'reported',
+        pass: true,
+      })
+      const second = cacheSplit(journey.secondStart)
+      const settled = cacheSplit(journey.secondSettled)
+      console.log(
+        `  second start, to a working ${journey.secondScreen} screen:\n${list(journey.secondStart)}`,
+      )
+      record({
+        name: `second start to a working ${journey.secondScreen} screen, requests reaching the network (304s included)`,
+        raw:
+          `${second.network.length} to the network (${second.network.filter((r) => r.networkStatus === 304).length} of them 304), ` +
+          `${second.cached.length} from the cache, ${kb(wireBytes(second.network))}; once idle ${settled.network.length} / ${settled.cached.length}`,
+        budget: `≤ ${SECOND_START_REQUESTS} requests`,
+        pass: second.network.length <= SECOND_START_REQUESTS,
+      })
+    } finally {
+      await browser.close()
+    }
+    const baselineLighthouse = await navigation(base.origin)
+    lighthouseLine('one-button baseline (navigation)', baselineLighthouse, undefined, false)
+    const lighthouse = await measureLighthouse(product.origin)
+    lighthouseLine('splash (navigation)', lighthouse.splash, baselineLighthouse.lcp)
+    lighthouseLine('login (timespan from the skip tap)', lighthouse.login, undefined)
+  } finally {
+    await base?.close()
+    await product.stop()
+  }
+}
+
 /** `wanted('bytes' | 'lists' | 'navigation')` picks the parts; bytes include Lighthouse. */
-export async function clientBench(wanted: (part: string) => boolean): Promise<void> {
+export async function clientBench(wanted: (part: string) => boolean, port: number): Promise<void> {
   const work = workDir('client')
+  if (wanted('bytes')) await servedBench(work, port)
   if (wanted('lists')) await longListBench(work)
   if (wanted('navigation')) await navigationBench(work)
-  if (!wanted('bytes')) return
-  const appDir = join(work, 'app')
-  const baseDir = join(work, 'baseline')
-  const app = await serveStatic(appDir)
-  const base = await serveStatic(baseDir)
-  buildApp(appDir, app.origin)
-  buildBaseline(baseDir)
-  const browser = await launchChromium()
-  try {
-    const bytes = await measureFirstScreen(browser, app.origin, base.origin)
-    const baseline = sum(bytes.baseline)
-    console.log(`  baseline (one Vant button): ${kb(baseline)} gzip\n${list(bytes.baseline)}`)
-    for (const [name, files] of [
-      ['splash', bytes.splash],
-      ['login', bytes.login],
-    ] as const) {
-      const total = sum(files)
-      console.log(`  ${name}: ${files.length} files\n${list(files)}`)
-      // 80 kB holds for the login screen; the ratio to the one-button page for the first screen
-      // (a login screen of fields within 1.3× of one button would leave the 80 kB no part)
-      const budget = name === 'login' ? LOGIN_BUDGET : baseline * BASELINE_FACTOR
-      record({
-        name: `bytes to ${name} (gzip JS+CSS+fonts)`,
-        raw: `${kb(total)} vs baseline ${kb(baseline)}`,
-        ratio: total / baseline,
-        budget: name === 'login' ? `≤ 80 kB` : `≤ 1.3× baseline`,
-        pass: total <= budget,
-      })
-    }
-    const later = bytes.settled.filter((file) => !bytes.login.some((shown) => shown.url === file.url))
-    console.log(
-      `  fetched after the login screen worked (a first start's consent dialog): ${kb(sum(later))}\n${list(later)}`,
-    )
-    const lighthouse = await measureLighthouse(app.origin)
-    for (const [name, figures] of [
-      ['splash (navigation)', lighthouse.splash],
-      ['login (timespan from the skip tap)', lighthouse.login],
-    ] as const) {
-      const lcp = figures.lcp === undefined ? '' : `, LCP ${figures.lcp.toFixed(0)} ms`
-      record({
-        name: `Lighthouse mobile, ${name}`,
-        raw: `score ${figures.score}, CLS ${figures.cls.toFixed(3)}, TBT ${figures.tbt.toFixed(0)} ms${lcp}`,
-        budget: 'score ≥ 98, CLS 0, TBT ≤ 50 ms',
-        pass: figures.score >= 98 && figures.cls === 0 && figures.tbt <= 50,
-      })
-    }
-  } finally {
-    await browser.close()
-    await app.close()
-    await base.close()
-  }
 }

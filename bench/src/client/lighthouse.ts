@@ -42,8 +42,8 @@ function launch(): Promise<Browser> {
   })
 }
 
-/** Lighthouse's default mobile run (simulated slow 4G, 4× CPU slowdown) of opening the app: the splash. */
-async function splashNavigation(origin: string): Promise<Scores> {
+/** Lighthouse's default mobile run (simulated slow 4G, 4× CPU slowdown) of opening a page. */
+export async function navigation(origin: string): Promise<Scores> {
   const browser = await launch()
   try {
     const flow = await startFlow(await browser.newPage())
@@ -125,5 +125,5 @@ async function loginTimespanOnTime(origin: string, attempts = 3): Promise<Scores
 
 /** The splash as a navigation, and the login screen as a timespan from the splash's skip tap. */
 export async function measureLighthouse(origin: string): Promise<{ splash: Scores; login: Scores }> {
-  return { splash: await splashNavigation(origin), login: await loginTimespanOnTime(origin) }
+  return { splash: await navigation(origin), login: await loginTimespanOnTime(origin) }
 }

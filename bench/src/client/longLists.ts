@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core'
-import { PHONE } from './firstScreen.ts'
+import { PHONE } from './marks.ts'
+import { slowCpu } from './throttle.ts'
 
 export const LIST_ROWS = 500
 
@@ -51,7 +52,7 @@ export interface ListScroll {
   longTasks: number
 }
 
-/** Opens a list screen on 500 rows and scrolls it to the end, a step each frame, timing long tasks. */
+/** Opens a list screen on 500 rows and scrolls it to the end, a step each frame at 4× CPU slowdown, timing long tasks. */
 export async function measureListScroll(
   browser: Browser,
   origin: string,
@@ -64,6 +65,7 @@ export async function measureListScroll(
     await page.goto(`${origin}/`)
     await page.locator('.splash-skip').click()
     await page.locator('.login-button').waitFor({ state: 'visible' })
+    await slowCpu(page)
     return await page.evaluate(
       async ({ screen }) => {
         const bench = (window as unknown as { yiyunBench: { navigator: { push(n: string): boolean } } })

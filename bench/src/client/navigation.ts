@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchChromium } from '../chromium.ts'
-import { PHONE } from './firstScreen.ts'
+import { PHONE } from './marks.ts'
+import { slowCpu } from './throttle.ts'
 
 // Arguments for the screens that read one; the stubbed server answers every call with an empty page.
 const ARGS: Record<string, unknown> = {
@@ -31,6 +32,8 @@ export interface Round {
 
 export interface NavigationResult {
   screens: string[]
+  /** rounds timed at 4× CPU slowdown, and rounds of the heap loop */
+  timedRounds: number
   rounds: number
   /** after round 1 and after the last round, in the interpreter-only browser */
   first: Round
@@ -134,12 +137,14 @@ async function openApp(context: BrowserContext, origin: string, pageErrors: stri
 }
 
 /**
- * Pushes and pops every screen of the route table `rounds` times against the stubbed server:
- * once in `browser` for push-to-painted, once in an interpreter-only browser for what is kept.
+ * Pushes and pops every screen of the route table against the stubbed server: `timedRounds` times
+ * in `browser` at 4× CPU slowdown for push-to-painted, `rounds` times in an interpreter-only
+ * browser for what is kept.
  */
 export async function measureNavigation(
   browser: Browser,
   origin: string,
+  timedRounds: number,
   rounds: number,
   growthLimit: number,
 ): Promise<NavigationResult> {
@@ -149,11 +154,12 @@ export async function measureNavigation(
   let optimisedHeap: { first: number; last: number }
   try {
     const app = await openApp(timed, origin, pageErrors)
+    await slowCpu(app.page)
     const record = (times: number[]): void =>
       times.forEach((ms, at) => ms >= 0 && paints.push({ name: app.screens[at] as string, ms }))
     record(await oneRound(app.page, app.screens, ARGS))
     const first = await measure(app.page, app.cdp)
-    for (let round = 1; round < rounds; round += 1) record(await oneRound(app.page, app.screens, ARGS))
+    for (let round = 1; round < timedRounds; round += 1) record(await oneRound(app.page, app.screens, ARGS))
     const last = await measure(app.page, app.cdp)
     optimisedHeap = { first: first.heap, last: last.heap }
   } finally {
@@ -181,6 +187,7 @@ export async function measureNavigation(
     const slowest = paints.reduce((a, b) => (b.ms > a.ms ? b : a), { name: '', ms: 0 })
     return {
       screens,
+      timedRounds,
       rounds,
       first,
       last,

@@ -4,7 +4,12 @@ declare module 'autocannon' {
     path?: string
     headers?: Record<string, string>
     setupRequest?: (request: Request, context: Record<string, unknown>) => Request
-    onResponse?: (status: number, body: string, context: Record<string, unknown>) => void
+    onResponse?: (
+      status: number,
+      body: string,
+      context: Record<string, unknown>,
+      headers?: Record<string, string>,
+    ) => void
   }
   interface Options {
     url: string

@@ -1,70 +1,243 @@
 import Database from 'better-sqlite3'
 
-export interface Fixtures {
-  storeId: number
-  department: string
-  cureTypeId: number
-  physicianId: number
+// The benchmark's data, written straight into the server's database while the server is stopped:
+// more physicians, more stores with chairs and hours, more orders.
+
+type Db = Database.Database
+
+function columnsOf(db: Db, table: string, without: readonly string[]): string[] {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+    .map((column) => column.name)
+    .filter((name) => !without.includes(name))
 }
 
-export function readFixtures(dbPath: string, phone: string): Fixtures {
-  const db = new Database(dbPath, { readonly: true })
+function withDb<T>(dbPath: string, work: (db: Db) => T): T {
+  const db = new Database(dbPath)
   try {
-    const store = db
-      .prepare(
-        `SELECT s.id, s.department FROM stores s JOIN dental_chairs c ON c.store_id = s.id
-         WHERE s.stroe_state = 'open' AND c.dental_chair_type = 1 ORDER BY s.id LIMIT 1`,
-      )
-      .get() as { id: number; department: string }
-    const cureTypeId = db.prepare('SELECT id FROM cure_types ORDER BY id LIMIT 1').pluck().get() as number
-    const physicianId = db.prepare('SELECT id FROM physicians WHERE phone = ?').pluck().get(phone) as number
-    return { storeId: store.id, department: store.department.split(',')[0] ?? '', cureTypeId, physicianId }
+    const result = work(db)
+    // fold the bulk writes into the database file, as the server's own small writes would be
+    db.pragma('wal_checkpoint(TRUNCATE)')
+    return result
   } finally {
     db.close()
   }
 }
 
-/** A store with chairs of one type, where the booking load books. */
-export interface BookableStore {
-  storeId: number
-  chairType: 1 | 3
-  department: string
+export interface Physician {
+  id: number
+  phone: string
 }
 
 /**
- * Adds `copies` copies of every open store with its chairs and their hours (the booking load needs
- * enough distinct free slots to run for seconds), and lists every open store and chair type.
+ * Copies of the demo physician (same password) with phones 1390000NNNN; when `withOrders`, each gets
+ * a copy of the demo physician's orders on days a year and more back, so that no chair is taken twice.
  */
-export function addBookableStores(dbPath: string, copies: number): BookableStore[] {
-  const db = new Database(dbPath)
-  try {
-    const storeColumns = (db.prepare('PRAGMA table_info(stores)').all() as { name: string }[])
-      .map((column) => column.name)
-      .filter((name) => name !== 'id')
-    const open = db.prepare("SELECT id FROM stores WHERE stroe_state = 'open' ORDER BY id").pluck().all() as number[]
+export function addPhysicians(
+  dbPath: string,
+  demoPhone: string,
+  count: number,
+  first: number,
+  withOrders: boolean,
+): Physician[] {
+  return withDb(dbPath, (db) => {
+    const columns = columnsOf(db, 'physicians', ['id', 'phone'])
+    const copy = db.prepare(
+      `INSERT INTO physicians (phone, ${columns.join(', ')}) SELECT ?, ${columns.join(', ')} FROM physicians WHERE phone = ?`,
+    )
+    const orderColumns = columnsOf(db, 'orders', ['id', 'order_no', 'physician_id', 'appointment_date'])
+    const copyOrders = db.prepare(
+      `INSERT INTO orders (order_no, physician_id, appointment_date, ${orderColumns.join(', ')})
+       SELECT 'BENCHP' || ? || '-' || o.id, ?, date(o.appointment_date, '-' || (400 + ?) || ' days'), ${orderColumns
+         .map((c) => `o.${c}`)
+         .join(', ')}
+       FROM orders o JOIN physicians p ON p.id = o.physician_id WHERE p.phone = ?`,
+    )
+    const made: Physician[] = []
+    db.transaction(() => {
+      for (let n = first; n < first + count; n += 1) {
+        const phone = `1390000${String(n).padStart(4, '0')}`
+        const id = Number(copy.run(phone, demoPhone).lastInsertRowid)
+        if (withOrders) copyOrders.run(n, id, n, demoPhone)
+        made.push({ id, phone })
+      }
+    })()
+    return made
+  })
+}
+
+/** Adds `factor - 1` copies of every store with its chairs and their hours. */
+export function growStores(dbPath: string, factor: number): void {
+  withDb(dbPath, (db) => {
+    const storeColumns = columnsOf(db, 'stores', ['id', 'name'])
+    const stores = db.prepare('SELECT id FROM stores ORDER BY id').pluck().all() as number[]
     const copyStore = db.prepare(
-      `INSERT INTO stores (${storeColumns.join(', ')}) SELECT ${storeColumns
-        .map((c) => (c === 'name' ? `name || ' 副本' || ?` : c))
-        .join(', ')} FROM stores WHERE id = ?`,
+      `INSERT INTO stores (name, ${storeColumns.join(', ')}) SELECT name || ' ' || ?, ${storeColumns.join(', ')} FROM stores WHERE id = ?`,
     )
     const chairs = db.prepare('SELECT id, dental_chair_type, name FROM dental_chairs WHERE store_id = ?')
-    const copyChair = db.prepare('INSERT INTO dental_chairs (store_id, dental_chair_type, name) VALUES (?, ?, ?)')
+    const copyChair = db.prepare(
+      'INSERT INTO dental_chairs (store_id, dental_chair_type, name) VALUES (?, ?, ?)',
+    )
     const copyHours = db.prepare(
       `INSERT INTO dental_chair_hours (chair_id, weekday, start_slot, end_slot)
        SELECT ?, weekday, start_slot, end_slot FROM dental_chair_hours WHERE chair_id = ?`,
     )
     db.transaction(() => {
-      for (let copy = 1; copy <= copies; copy += 1)
-        for (const storeId of open) {
-          const newStore = Number(copyStore.run(String(copy), storeId).lastInsertRowid)
-          for (const chair of chairs.all(storeId) as { id: number; dental_chair_type: number; name: string }[]) {
-            const newChair = Number(copyChair.run(newStore, chair.dental_chair_type, chair.name).lastInsertRowid)
+      for (let copy = 1; copy < factor; copy += 1)
+        for (const storeId of stores) {
+          const newStore = Number(copyStore.run(`分店${copy}`, storeId).lastInsertRowid)
+          for (const chair of chairs.all(storeId) as {
+            id: number
+            dental_chair_type: number
+            name: string
+          }[]) {
+            const newChair = Number(
+              copyChair.run(newStore, chair.dental_chair_type, chair.name).lastInsertRowid,
+            )
             copyHours.run(newChair, chair.id)
           }
         }
     })()
-    db.pragma('wal_checkpoint(TRUNCATE)')
-    return (
+  })
+}
+
+function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
+}
+
+function clock(slot: number): string {
+  const minute = 8 * 60 + slot * 15
+  return `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`
+}
+
+/** ISO weekday, 1 Monday … 7 Sunday. */
+function weekdayOf(day: string): number {
+  return new Date(`${day}T00:00:00Z`).getUTCDay() || 7
+}
+
+/**
+ * Adds orders until there are `target`: on every chair of an open store, one-hour orders in the
+ * first third of its hours on each offered day after today (so availability counts them and
+ * bookings still find room), the rest on past days; physicians taken in turn from `physicians`.
+ */
+export function growOrders(
+  dbPath: string,
+  target: number,
+  physicians: readonly number[],
+  today: string,
+): number {
+  return withDb(dbPath, (db) => {
+    const have = db.prepare('SELECT count(*) FROM orders').pluck().get() as number
+    const columns = columnsOf(db, 'orders', [
+      'id',
+      'order_no',
+      'physician_id',
+      'store_id',
+      'dental_chair_id',
+      'dental_chair_type',
+      'appointment_date',
+      'start_time',
+      'end_time',
+      'start_slot',
+      'end_slot',
+      'state',
+    ])
+    const template = db.prepare('SELECT id FROM orders ORDER BY id LIMIT 1').pluck().get() as number
+    const insert = db.prepare(
+      `INSERT INTO orders (order_no, physician_id, store_id, dental_chair_id, dental_chair_type, appointment_date,
+         start_time, end_time, start_slot, end_slot, state, ${columns.join(', ')})
+       SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${columns.join(', ')} FROM orders WHERE id = ${template}`,
+    )
+    const chairs = db
+      .prepare(
+        `SELECT c.id, c.store_id, c.dental_chair_type FROM dental_chairs c JOIN stores s ON s.id = c.store_id
+         WHERE s.stroe_state = 'open' ORDER BY c.id`,
+      )
+      .all() as { id: number; store_id: number; dental_chair_type: number }[]
+    const hours = db.prepare(
+      'SELECT start_slot, end_slot FROM dental_chair_hours WHERE chair_id = ? AND weekday = ?',
+    )
+    let added = 0
+    let turn = 0
+    const add = (chair: (typeof chairs)[number], day: string, start: number, state: number): void => {
+      const physician = physicians[turn++ % physicians.length] as number
+      insert.run(
+        `BENCHG-${have + added}`,
+        physician,
+        chair.store_id,
+        chair.id,
+        chair.dental_chair_type,
+        day,
+        clock(start),
+        clock(start + 4),
+        start,
+        start + 4,
+        state,
+      )
+      added += 1
+    }
+    db.transaction(() => {
+      for (let offset = 1; offset < 7 && have + added < target; offset += 1) {
+        const day = addDays(today, offset)
+        for (const chair of chairs) {
+          const open = hours.get(chair.id, weekdayOf(day)) as
+            { start_slot: number; end_slot: number } | undefined
+          if (open === undefined) continue
+          const third = open.start_slot + Math.floor((open.end_slot - open.start_slot) / 3)
+          for (let start = open.start_slot; start + 4 <= third && have + added < target; start += 4)
+            add(chair, day, start, 1 + (turn % 3))
+        }
+      }
+      // the rest done and paid, on the past 300 days
+      for (let n = 0; have + added < target; n += 1) {
+        const chair = chairs[n % chairs.length] as (typeof chairs)[number]
+        add(chair, addDays(today, -1 - (Math.floor(n / chairs.length) % 300)), 4 * (n % 8), 4)
+      }
+    })()
+    return have + added
+  })
+}
+
+export interface DataSize {
+  stores: number
+  openStores: number
+  chairs: number
+  orders: number
+  physicians: number
+}
+
+export function dataSize(dbPath: string): DataSize {
+  const db = new Database(dbPath, { readonly: true })
+  try {
+    const count = (sql: string): number => db.prepare(sql).pluck().get() as number
+    return {
+      stores: count('SELECT count(*) FROM stores'),
+      openStores: count("SELECT count(*) FROM stores WHERE stroe_state = 'open'"),
+      chairs: count('SELECT count(*) FROM dental_chairs'),
+      orders: count('SELECT count(*) FROM orders'),
+      physicians: count('SELECT count(*) FROM physicians'),
+    }
+  } finally {
+    db.close()
+  }
+}
+
+/** What the generated requests pick from. */
+export interface Catalogue {
+  storeIds: number[]
+  /** open stores with a chair type they have, and their first department */
+  bookable: { storeId: number; chairType: 1 | 3; department: string }[]
+  /** fragments of store names, as a search box receives them */
+  nameFragments: string[]
+  cureTypeId: number
+  /** orders per physician */
+  ordersOf: Map<number, number>
+}
+
+export function readCatalogue(dbPath: string): Catalogue {
+  const db = new Database(dbPath, { readonly: true })
+  try {
+    const storeIds = db.prepare('SELECT id FROM stores ORDER BY id').pluck().all() as number[]
+    const bookable = (
       db
         .prepare(
           `SELECT DISTINCT s.id, c.dental_chair_type, s.department FROM stores s
@@ -76,37 +249,23 @@ export function addBookableStores(dbPath: string, copies: number): BookableStore
       chairType: row.dental_chair_type,
       department: (row.department ?? '').split(',')[0] ?? '',
     }))
-  } finally {
-    db.close()
-  }
-}
-
-/** Copies the store's orders onto past days until the store holds `target` orders. */
-export function growOrders(dbPath: string, storeId: number, physicianId: number, target: number): number {
-  const db = new Database(dbPath)
-  try {
-    const columns = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[])
-      .map((column) => column.name)
-      .filter((name) => !['id', 'order_no', 'appointment_date', 'store_id', 'physician_id'].includes(name))
-    const have = db.prepare('SELECT count(*) FROM orders WHERE store_id = ?').pluck().get(storeId) as number
-    const missing = target - have
-    if (missing > 0) {
-      const template = db.prepare('SELECT id FROM orders WHERE store_id = ? LIMIT 1').pluck().get(storeId)
-      const source =
-        template === undefined
-          ? 'SELECT * FROM orders LIMIT 1'
-          : `SELECT * FROM orders WHERE id = ${Number(template)}`
-      db.prepare(
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-         INSERT INTO orders (order_no, appointment_date, store_id, physician_id, ${columns.join(', ')})
-         SELECT 'BENCH' || (SELECT count(*) FROM orders) || '-' || n.i, date('2026-01-01', '+' || (n.i % 300) || ' days'),
-                ?, ?, ${columns.map((c) => `t.${c}`).join(', ')}
-         FROM n, (${source}) t`,
-      ).run(missing, storeId, physicianId)
-    }
-    // fold the bulk insert into the database file, as the server's own small writes would be
-    db.pragma('wal_checkpoint(TRUNCATE)')
-    return db.prepare('SELECT count(*) FROM orders WHERE store_id = ?').pluck().get(storeId) as number
+    const names = db.prepare('SELECT DISTINCT name FROM stores').pluck().all() as string[]
+    const fragments = new Set<string>()
+    for (const name of names)
+      for (let length = 1; length <= 3; length += 1)
+        for (let at = 0; at + length <= name.length; at += 1)
+          fragments.add(name.slice(at, at + length).trim())
+    fragments.delete('')
+    const cureTypeId = db.prepare('SELECT id FROM cure_types ORDER BY id LIMIT 1').pluck().get() as number
+    const ordersOf = new Map(
+      (
+        db.prepare('SELECT physician_id, count(*) AS n FROM orders GROUP BY physician_id').all() as {
+          physician_id: number
+          n: number
+        }[]
+      ).map((row) => [row.physician_id, row.n]),
+    )
+    return { storeIds, bookable, nameFragments: [...fragments], cureTypeId, ordersOf }
   } finally {
     db.close()
   }
@@ -117,41 +276,15 @@ export function overBooked(dbPath: string): number {
   try {
     return db
       .prepare(
-        `SELECT count(*) FROM orders a JOIN orders b ON a.dental_chair_id = b.dental_chair_id
-           AND a.appointment_date = b.appointment_date AND a.id < b.id
+        `SELECT count(*) FROM orders a JOIN orders b ON a.store_id = b.store_id
+           AND a.appointment_date = b.appointment_date AND a.dental_chair_type = b.dental_chair_type
+           AND a.dental_chair_id = b.dental_chair_id AND a.id < b.id
            AND a.start_slot < b.end_slot AND b.start_slot < a.end_slot
          JOIN order_states sa ON sa.code = a.state AND sa.occupies_chair = 1
          JOIN order_states sb ON sb.code = b.state AND sb.occupies_chair = 1`,
       )
       .pluck()
       .get() as number
-  } finally {
-    db.close()
-  }
-}
-
-export function queryPlans(dbPath: string, storeId: number, physicianId: number): string[] {
-  const db = new Database(dbPath, { readonly: true })
-  const plans: [string, string, unknown[]][] = [
-    [
-      'availability: booked slots of a store, day and chair type',
-      `SELECT o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
-       JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
-       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ? AND o.state <> 5`,
-      [storeId, '2026-12-21', 1],
-    ],
-    [
-      'order list: a page of one physician, newest first',
-      'SELECT o.id FROM orders o WHERE o.physician_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT 10 OFFSET 0',
-      [physicianId],
-    ],
-    ['order list: count', 'SELECT count(*) FROM orders WHERE physician_id = ?', [physicianId]],
-  ]
-  try {
-    return plans.map(([name, sql, args]) => {
-      const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]
-      return `${name}\n${rows.map((row) => `    ${row.detail}`).join('\n')}`
-    })
   } finally {
     db.close()
   }

@@ -1,158 +1,288 @@
 import { join } from 'node:path'
 import { ROOT, workDir } from '../build.ts'
-import { record } from '../report.ts'
-import { addBookableStores, growOrders, overBooked, queryPlans, readFixtures } from './fixtures.ts'
-import { describe, load, type Load } from './load.ts'
-import { spawnSync } from 'node:child_process'
-import { startCommand, startServerProcess } from './processes.ts'
-import { bookingPaths } from './slots.ts'
+import { RUNS } from '../options.ts'
+import { startCommand, sampleRss, type Running } from '../processes.ts'
+import { DEMO_PHONE, productEnv, startProduct, startServerScript } from '../product.ts'
+import { mb, record } from '../report.ts'
+import {
+  addPhysicians,
+  dataSize,
+  growOrders,
+  growStores,
+  overBooked,
+  readCatalogue,
+  type Catalogue,
+  type DataSize,
+} from './fixtures.ts'
+import { describe, load, summarise, type Call, type Runs } from './load.ts'
+import {
+  bookingCall,
+  chinaToday,
+  readTargets,
+  RepeatCounter,
+  seeded,
+  type Generator,
+  type ReadTarget,
+  type Session,
+} from './requests.ts'
+import { logIn, writeLoad } from './sessions.ts'
 
-const PHONE = '13800000000'
-const PASSWORD = 'bench-demo-1'
-// copies of the open stores for the booking load: about 40 000 requests, seconds of load
-const STORE_COPIES = 5
+const READERS = 100
+const WRITERS = 10
+const WRITES_PER_SECOND = 20
+const GROWTH = 100
+const BARE_PROBE = { method: 'POST', path: '/bare?size=10' } as const
 
-function query(fields: Record<string, string | number>): string {
-  return new URLSearchParams(
-    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
-  ).toString()
+function startBare(): Promise<Running> {
+  return startCommand(join(ROOT, 'bench'), ['node', 'src/server/bareServer.mjs'], {}, BARE_PROBE)
 }
 
-function judge(name: string, figures: Load, baseline: Load, factor: number, p99Limit?: number): void {
-  const ratio = figures.rps / baseline.rps
-  const failed = figures.non2xx + figures.errors > 0
-  record({
-    name,
-    raw: `${describe(figures)} vs baseline ${baseline.rps.toFixed(0)} req/s`,
-    ratio,
-    budget: `≥ ${factor}× baseline req/s${p99Limit === undefined ? '' : `, p99 < ${p99Limit} ms`}`,
-    pass: ratio >= factor && (p99Limit === undefined || figures.p99 < p99Limit) && !failed,
-  })
+function ms(value: number): string {
+  return `${value.toFixed(0)} ms`
 }
 
-/** `npm start` once the app has been built: the build is skipped and only the server starts. */
-async function startUpAfterBuild(work: string): Promise<void> {
-  const build = spawnSync('node', ['scripts/build-app-if-stale.mjs'], { cwd: ROOT, stdio: 'ignore' })
-  if (build.status !== 0) throw new Error('the app build failed')
-  const started = await startCommand(
-    ROOT,
-    ['npm', 'start'],
-    { DB_PATH: join(work, 'start-up.db'), UPLOAD_DIR: join(work, 'start-up-uploads'), LOG_LEVEL: 'warn' },
-    '/store/nameQuery?name=&pageNo=1&pageSize=10',
-  )
-  await started.stop()
+function median(values: number[]): number {
+  return values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] as number
+}
+
+function spread(values: number[]): string {
+  return values.length > 1 ? ` (${ms(Math.min(...values))}–${ms(Math.max(...values))})` : ''
+}
+
+/** `npm start`, the server's own start script and bare Fastify on node, each on a fresh database, to the first answer. */
+async function startUp(work: string, port: number): Promise<void> {
+  const times = { npm: [] as number[], script: [] as number[], bare: [] as number[] }
+  for (let run = 0; run < RUNS; run += 1) {
+    const env = productEnv(port, join(work, `start-${run}.db`), join(work, `start-${run}-uploads`))
+    const npm = await startProduct(env)
+    times.npm.push(npm.startMs)
+    await npm.stop()
+    const script = await startServerScript({ ...env, DB_PATH: join(work, `script-${run}.db`) })
+    times.script.push(script.startMs)
+    await script.stop()
+    const bare = await startBare()
+    times.bare.push(bare.startMs)
+    await bare.stop()
+  }
+  const bare = median(times.bare)
   record({
-    name: 'start-up: `npm start` after a first build, to the first answer (fresh database, seeding)',
-    raw: `${started.startMs} ms`,
+    name: '`npm start` once the client is built, to the first answer (fresh database, seeding)',
+    raw: `${ms(median(times.npm))}${spread(times.npm)}`,
     budget: 'reported',
     pass: true,
   })
+  const script = median(times.script)
+  record({
+    name: "start-up: the server workspace's start script, to the first answer (fresh database, seeding)",
+    raw: `${ms(script)}${spread(times.script)} vs bare Fastify on node ${ms(bare)}${spread(times.bare)}`,
+    ratio: script / bare,
+    budget: '≤ 1.5× bare Fastify',
+    pass: script <= 1.5 * bare,
+  })
 }
 
-export async function serverBench(): Promise<void> {
-  const work = workDir('server')
-  const dbPath = join(work, 'yiyun.db')
-  await startUpAfterBuild(work)
-  const bare = await startServerProcess(join(ROOT, 'bench'), 'src/server/bareServer.ts', {}, '/bare')
-  const api = await startServerProcess(
-    join(ROOT, 'server'),
-    'src/main.ts',
-    {
-      DB_PATH: dbPath,
-      UPLOAD_DIR: join(work, 'uploads'),
-      APP_DIST: join(work, 'no-client'),
-      LOG_LEVEL: 'warn',
-      SMS_MODE: 'fixed',
-      DEMO_PHONE: PHONE,
-      DEMO_PASSWORD: PASSWORD,
-    },
-    '/store/nameQuery?name=&pageNo=1&pageSize=10',
-  )
-  try {
-    record({
-      name: 'start-up: server process (fresh database, seeding) to first answer',
-      raw: `${api.startMs} ms`,
-      budget: 'reported',
-      pass: true,
-    })
-    const login = await fetch(
-      `${api.origin}/physician/login?${query({ phone: PHONE, password: PASSWORD, state: 1, code: '' })}`,
-      {
-        method: 'POST',
+/** The uncompressed size of the replies a generator leads to (median of a sample). */
+async function replySize(origin: string, next: Generator, samples = 40): Promise<number> {
+  const sizes: number[] = []
+  for (let n = 0; n < samples; n += 1) {
+    const call = next()
+    const reply = await fetch(origin + call.path, {
+      method: 'POST',
+      headers: {
+        'accept-encoding': 'identity',
+        ...(call.token === undefined ? {} : { satoken: call.token }),
       },
-    )
-    const token = String(((await login.json()) as { data: unknown }).data)
-    const auth = { satoken: token }
-    const fixtures = readFixtures(dbPath, PHONE)
-    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-    const availability = `/dentalChair/dentalChairQuery?${query({ storeId: fixtures.storeId, startDate: today, role: 1, type: 'ordinary' })}`
-    const stores = `/store/nameQuery?${query({ name: '', pageNo: 1, pageSize: 10 })}`
-    const orders = `/orders/ordersQuery?${query({ role: 1, type: 1, pId: fixtures.physicianId, state: '', pageNo: 1, pageSize: 10 })}`
-
-    const baseline = await load({ origin: bare.origin, path: '/bare' })
-    console.log(`  baseline bare Fastify: ${describe(baseline)}`)
-    const seeded = {
-      availability: await load({ origin: api.origin, path: availability }),
-      orders: await load({ origin: api.origin, path: orders, headers: auth }),
-    }
-    judge('availability /dentalChair/dentalChairQuery', seeded.availability, baseline, 0.5, 25)
-    judge('store list /store/nameQuery', await load({ origin: api.origin, path: stores }), baseline, 0.5, 25)
-    judge('order list /orders/ordersQuery', seeded.orders, baseline, 0.5, 25)
-
-    const seededCount = growOrders(dbPath, fixtures.storeId, fixtures.physicianId, 0)
-    const paths = bookingPaths(fixtures, addBookableStores(dbPath, STORE_COPIES), today)
-    const booking = await load({
-      origin: api.origin,
-      path: () => paths.next(),
-      headers: auth,
-      amount: paths.size,
     })
-    judge(`booking /orders/addOrders (${paths.size} requests, two per slot)`, booking, baseline, 0.2)
+    sizes.push((await reply.arrayBuffer()).byteLength)
+  }
+  return median(sizes)
+}
+
+async function repeatedLoads(origin: string, next: () => Generator): Promise<Runs> {
+  const runs = []
+  for (let run = 0; run < RUNS; run += 1) runs.push(await load({ origin, next: next() }))
+  return summarise(runs)
+}
+
+interface Bare {
+  running: Running
+  figures: Map<number, Runs>
+  peakRss: number
+}
+
+/** Bare Fastify answering a reply of `size` bytes, measured once per size. */
+async function bareFor(bare: Bare, size: number): Promise<Runs> {
+  const kept = bare.figures.get(size)
+  if (kept !== undefined) return kept
+  const rss = sampleRss(bare.running.listenerPid)
+  const figures = await repeatedLoads(bare.running.origin, () => () => ({ path: `/bare?size=${size}` }))
+  bare.peakRss = Math.max(bare.peakRss, rss.stop())
+  bare.figures.set(size, figures)
+  console.log(`  bare Fastify, ${size} B replies: ${describe(figures)}`)
+  return figures
+}
+
+function failedNote(figures: Runs): string {
+  return figures.failed > 0 ? `, ${figures.failed} failed` : ''
+}
+
+interface Loaded {
+  figures: Runs
+  repeatShare: number
+  writes: string
+  peakRss: number
+}
+
+/** A read target with keys spread over the data while other physicians book 20 times a second. */
+async function underWrites(
+  product: Running,
+  target: ReadTarget,
+  catalogue: Catalogue,
+  writers: readonly Session[],
+  today: string,
+): Promise<Loaded> {
+  const repeats = new RepeatCounter()
+  const random = seeded(11)
+  let turn = 0
+  const nextWrite = (): Call =>
+    bookingCall(catalogue, writers[turn++ % writers.length] as Session, today, random)
+  const writing = writeLoad(product.origin, nextWrite, WRITES_PER_SECOND, () => repeats.written())
+  const rss = sampleRss(product.listenerPid)
+  let seed = 1
+  const figures = await repeatedLoads(product.origin, () => repeats.wrap(target.spread(seeded(seed++))))
+  const peakRss = rss.stop()
+  const written = await writing.stop()
+  return {
+    figures,
+    repeatShare: repeats.share,
+    writes: `${(written.accepted / written.seconds).toFixed(1)} bookings/s accepted, ${written.refused} refused`,
+    peakRss,
+  }
+}
+
+function sizeText(size: DataSize): string {
+  return `${size.stores} stores (${size.openStores} open), ${size.chairs} chairs, ${size.orders} orders, ${size.physicians} physicians`
+}
+
+export async function serverBench(port: number): Promise<void> {
+  const work = workDir('server')
+  await startUp(work, port)
+  const dbPath = join(work, 'yiyun.db')
+  const env = productEnv(port, dbPath, join(work, 'uploads'))
+  // a first start seeds the database; the benchmark's physicians join while it is stopped
+  await (await startProduct(env)).stop()
+  const readers = addPhysicians(dbPath, DEMO_PHONE, READERS, 0, true)
+  const writers = addPhysicians(dbPath, DEMO_PHONE, WRITERS, READERS, false)
+  const today = chinaToday()
+  const seededSize = dataSize(dbPath)
+  console.log(`  1× data: ${sizeText(seededSize)}`)
+
+  const bare: Bare = { running: await startBare(), figures: new Map(), peakRss: 0 }
+  let productRss = 0
+  const replySizes = new Map<string, number>()
+  let readerSessions: Session[]
+  let writerSessions: Session[]
+  try {
+    let product = await startProduct(env)
+    try {
+      const catalogue = readCatalogue(dbPath)
+      readerSessions = await logIn(product.origin, readers, catalogue.ordersOf)
+      writerSessions = await logIn(product.origin, writers, catalogue.ordersOf)
+      for (const target of readTargets(catalogue, readerSessions, today)) {
+        const size = await replySize(product.origin, target.spread(seeded(3)))
+        replySizes.set(target.name, size)
+        const baseline = await bareFor(bare, size)
+        const cached = await repeatedLoads(product.origin, () => target.fixed)
+        record({
+          name: `${target.name}, one repeated request (kept reply), 1× data`,
+          raw: `${describe(cached)} vs bare ${baseline.rps.median.toFixed(0)} req/s`,
+          ratio: cached.rps.median / baseline.rps.median,
+          budget: 'reported',
+          pass: cached.failed === 0,
+        })
+        const spreadLoad = await underWrites(product, target, catalogue, writerSessions, today)
+        productRss = Math.max(productRss, spreadLoad.peakRss)
+        const ratio = spreadLoad.figures.rps.median / baseline.rps.median
+        const factor = target.name.includes('queryById') ? 0.6 : 0.5
+        record({
+          name: `${target.name}, keys spread over the data, under ${WRITES_PER_SECOND} bookings/s, 1× data`,
+          raw:
+            `${describe(spreadLoad.figures)} vs bare ${baseline.rps.median.toFixed(0)} req/s (${size} B); ` +
+            `${(spreadLoad.repeatShare * 100).toFixed(1)}% of requests repeated a key since the last write; ${spreadLoad.writes}`,
+          ratio,
+          budget: `≥ ${factor}× bare`,
+          pass: ratio >= factor && spreadLoad.figures.failed === 0,
+        })
+      }
+    } finally {
+      await product.stop()
+    }
+
+    growStores(dbPath, GROWTH)
+    const physicianIds = [...readers, ...writers].map((p) => p.id)
+    growOrders(dbPath, seededSize.orders * GROWTH, physicianIds, today)
+    const grownSize = dataSize(dbPath)
+    console.log(`  ${GROWTH}× data: ${sizeText(grownSize)}`)
+    product = await startProduct(env)
+    try {
+      record({
+        name: `\`npm start\` on the ${GROWTH}× database, to the first answer`,
+        raw: ms(product.startMs),
+        budget: 'reported',
+        pass: true,
+      })
+      // sessions live in the database, so the logins of the 1× run still hold
+      const catalogue = readCatalogue(dbPath)
+      const grownReaders = readerSessions.map((s) => ({ ...s, orders: catalogue.ordersOf.get(s.id) ?? 0 }))
+      for (const target of readTargets(catalogue, grownReaders, today)) {
+        const baseline = await bareFor(bare, replySizes.get(target.name) ?? 0)
+        const grown = await underWrites(product, target, catalogue, writerSessions, today)
+        record({
+          name: `${target.name}, keys spread over the data, under ${WRITES_PER_SECOND} bookings/s, ${GROWTH}× data`,
+          raw:
+            `${describe(grown.figures)}; ${(grown.repeatShare * 100).toFixed(1)}% repeated a key since the last write; ` +
+            `${grown.writes}; RSS ${mb(grown.peakRss)}`,
+          ratio: grown.figures.rps.median / baseline.rps.median,
+          budget: 'p99 < 25 ms',
+          pass: grown.figures.p99 < 25 && grown.figures.failed === 0,
+        })
+      }
+
+      const bookings = seeded(5)
+      let turn = 0
+      const nextBooking = (): Call =>
+        bookingCall(catalogue, writerSessions[turn++ % writerSessions.length] as Session, today, bookings)
+      const bookingSize = await replySize(product.origin, nextBooking, 20)
+      const before = dataSize(dbPath).orders
+      const booking = await repeatedLoads(product.origin, () => nextBooking)
+      const booked = dataSize(dbPath).orders - before
+      const baseline = await bareFor(bare, bookingSize)
+      const ratio = booking.rps.median / baseline.rps.median
+      record({
+        name: `booking /orders/addOrders, random open stores, days and quarter hours, ${GROWTH}× data`,
+        raw: `${describe(booking)}${failedNote(booking)}, ${booked} booked; vs bare ${baseline.rps.median.toFixed(0)} req/s (${bookingSize} B)`,
+        ratio,
+        budget: '≥ 0.3× bare',
+        pass: ratio >= 0.3 && booking.failed === 0,
+      })
+    } finally {
+      await product.stop()
+    }
     const doubles = overBooked(dbPath)
     record({
-      name: 'over-booked slot pairs after booking',
+      name: 'over-booked slot pairs after every load',
       raw: String(doubles),
       budget: '0',
       pass: doubles === 0,
     })
-
-    // the booking run filled the coming week, so growth is judged against the figures after it
-    const booked = {
-      availability: await load({ origin: api.origin, path: availability }),
-      orders: await load({ origin: api.origin, path: orders, headers: auth }),
-    }
-    console.log(
-      `  after booking: availability ${describe(booked.availability)}; order list ${describe(booked.orders)}`,
-    )
-    for (const factor of [10, 100]) {
-      const count = growOrders(
-        dbPath,
-        fixtures.storeId,
-        fixtures.physicianId,
-        Math.max(100, seededCount) * factor,
-      )
-      for (const [name, path, headers] of [
-        ['availability', availability, {}],
-        ['order list', orders, auth],
-      ] as const) {
-        const grown = await load({ origin: api.origin, path, headers })
-        const before = name === 'availability' ? booked.availability : booked.orders
-        record({
-          name: `growth ${factor}×: ${name} with ${count} orders in the store`,
-          raw: `${describe(grown)} vs ${before.rps.toFixed(0)} req/s before growth`,
-          ratio: before.rps / grown.rps,
-          budget: 'before/grown ≤ 2',
-          pass: before.rps / grown.rps <= 2,
-        })
-      }
-    }
-    console.log(
-      `  query plans:\n${queryPlans(dbPath, fixtures.storeId, fixtures.physicianId)
-        .map((p) => `  ${p}`)
-        .join('\n')}`,
-    )
+    record({
+      name: 'server RSS under load (1× data, spread keys and writes) vs bare Fastify under load',
+      raw: `${mb(productRss)} vs ${mb(bare.peakRss)}`,
+      ratio: productRss / bare.peakRss,
+      budget: '≤ 1.5× bare',
+      pass: productRss <= 1.5 * bare.peakRss,
+    })
   } finally {
-    await api.stop()
-    await bare.stop()
+    await bare.running.stop()
   }
 }
