@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { nextScreenPrefetch } from './build/nextScreenPrefetch.ts'
 import { pureVantComponents } from './build/pureVantComponents.ts'
 import { vantIconSubset } from './build/vantIconSubset.ts'
+import { precompress } from './build/precompress.ts'
+import { webApp } from './build/webApp.ts'
 
 export default defineConfig({
   // relative asset paths, so the built site works from any static server and origin
@@ -43,6 +45,9 @@ export default defineConfig({
         fileURLToPath(new URL(`./src/features/account/${file}`, import.meta.url)),
       ),
     ),
+    webApp(),
+    // last: it compresses what the others wrote, the service worker included
+    precompress(),
   ],
   build: {
     target: 'es2020',
