@@ -1,10 +1,10 @@
 import { ENDPOINTS } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from './test/helper'
+import { demoToken, post, startDemoServer } from './test/helper'
 
 describe('the endpoint table', () => {
   it('should have every path answered by a route of its own', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const token = await demoToken(app)
     const unanswered: string[] = []
     for (const { path } of new Set(Object.values(ENDPOINTS))) {

@@ -2,18 +2,24 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { post, startServer } from './test/helper'
+import { post, startDemoServer, startServer } from './test/helper'
 
 describe('buildApp', () => {
+  it('should leave a new database without demo data, which only the start command seeds', async () => {
+    const { db } = (await startServer()).app.services
+    const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()
+    expect(['physicians', 'stores', 'orders', 'agreements'].map(count)).toEqual([0, 0, 0, 0])
+  })
+
   it('should answer an unknown POST path with the 404 envelope over HTTP 200', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await app.inject({ method: 'POST', url: '/nowhere/at/all?phone=13800000000' })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ code: 404, msg: '接口不存在' })
   })
 
   it('should allow any origin to send satoken in a CORS preflight', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await app.inject({
       method: 'OPTIONS',
       url: '/physician/queryById',
@@ -36,14 +42,14 @@ describe('buildApp', () => {
     ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
     ['a broken JSON body', { 'content-type': 'application/json' }, '{'],
   ])('should ignore the body of a POST with %s', async (_case, headers, payload) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await app.inject({ method: 'POST', url: '/terraceSet/terraceSetQuery', headers, payload })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toMatchObject({ code: 200 })
   })
 
   it('should hide the message of an internal failure', async () => {
-    const { app, logs } = await startServer()
+    const { app, logs } = await startDemoServer()
     app.post('/boom', () => {
       throw new Error('disk /var/secret exploded')
     })
@@ -58,7 +64,7 @@ describe('buildApp', () => {
     ['/h5/paycode-default.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/h5/splash.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
   ])('should serve the picture %s', async (url, type, magic) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await app.inject({ method: 'GET', url })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe(type)
@@ -70,7 +76,7 @@ describe('buildApp', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>椅云</title>')
     writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)')
-    const { app } = await startServer({ APP_DIST: dist })
+    const { app } = await startDemoServer({ APP_DIST: dist })
     for (const url of ['/', '/login']) {
       const page = await app.inject({ method: 'GET', url })
       expect(page.statusCode).toBe(200)
@@ -84,7 +90,7 @@ describe('buildApp', () => {
 
 describe('POST /terraceSet/terraceSetQuery', () => {
   it('should answer the splash picture address on the configured host, not the one the client named', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await app.inject({
       method: 'POST',
       url: '/terraceSet/terraceSetQuery',
@@ -97,7 +103,7 @@ describe('POST /terraceSet/terraceSetQuery', () => {
   })
 
   it('should use PUBLIC_BASE when it is set', async () => {
-    const { app } = await startServer({ PUBLIC_BASE: 'https://yiyun.example.com/' })
+    const { app } = await startDemoServer({ PUBLIC_BASE: 'https://yiyun.example.com/' })
     const reply = await post(app, '/terraceSet/terraceSetQuery')
     expect(reply.data).toMatchObject({ spreaItsTail: 'https://yiyun.example.com/h5/splash.png' })
   })

@@ -2,6 +2,18 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
+import accountRoutes from './account/accountRoutes'
+import physicianRoutes from './account/physicianRoutes'
+import bookingRoutes from './booking/bookingRoutes'
+import contentRoutes from './content/contentRoutes'
+import platformSettingsRoutes from './content/platformSettingsRoutes'
+import orderRoutes from './orders/orderRoutes'
+import couponRoutes from './points/couponRoutes'
+import pointsRoutes from './points/pointsRoutes'
+import storeRoutes from './stores/storeRoutes'
+import uploadRoutes from './uploads/uploadRoutes'
+import userRoutes from './user/userRoutes'
+import walletRoutes from './wallet/walletRoutes'
 import { LoginThrottle } from './auth/loginThrottle'
 import { createSecretBox } from './auth/secretBox'
 import { loadSecretKey } from './auth/secretKey'
@@ -11,7 +23,6 @@ import { createSmsGateway, writeToStderr, type LineWriter } from './auth/smsDeli
 import { DbChanges } from './db/changes'
 import { openDatabase } from './db/open'
 import { WriteBatch } from './db/writeBatch'
-import { seedDatabase } from './seed'
 import { ignoreBodies } from './http/bodies'
 import { handleError } from './http/errors'
 import type { Services } from './http/fastifyTypes'
@@ -21,7 +32,6 @@ import { ReplayWindow } from './http/replayWindow'
 import { ReplyCache } from './http/replyCache'
 import { registerNoSniff } from './http/securityHeaders'
 import { registerStatic } from './http/static'
-import { registerRoutes } from './routes.ts'
 import type { Settings } from './settings'
 import { registerUploads } from './uploads/registerUploads'
 import { MAX_UPLOAD_BYTES, type UploadLimits } from './uploads/uploadStore'
@@ -60,14 +70,32 @@ function createServices(settings: Settings, deps: AppDeps): Services {
   }
 }
 
-/** The whole server as a Fastify instance, ready for `listen` or `inject`. */
+/** One plugin per server area. */
+async function registerRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(platformSettingsRoutes)
+  await app.register(uploadRoutes)
+  await app.register(physicianRoutes)
+  await app.register(storeRoutes)
+  await app.register(bookingRoutes)
+  await app.register(orderRoutes)
+  await app.register(contentRoutes)
+  await app.register(accountRoutes)
+  await app.register(pointsRoutes)
+  await app.register(couponRoutes)
+  await app.register(walletRoutes)
+  await app.register(userRoutes)
+}
+
+/**
+ * The whole server as a Fastify instance, ready for `listen` or `inject`, on the database as it
+ * is: the start command seeds the demo data, tests ask for it.
+ */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(settings.logLevel, deps.logStream) })
   const services = createServices(settings, deps)
   app.decorate('services', services)
   app.decorateRequest('physicianId', null)
   app.addHook('onClose', async () => services.db.close())
-  await seedDatabase(services)
 
   ignoreBodies(app)
   registerNoSniff(app)

@@ -1,9 +1,11 @@
 import { buildApp } from './app'
 import { secretKeyPath } from './auth/secretKey'
+import { seedDatabase } from './seed'
 import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings'
 
 const settings = loadSettings(process.env)
 const app = await buildApp(settings)
+await seedDatabase(app.services)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

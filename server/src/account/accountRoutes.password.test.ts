@@ -6,14 +6,14 @@ import {
   FIXED_CODE,
   loginWithPassword,
   post,
-  startServer,
+  startDemoServer,
 } from '../test/helper'
 
 const ME = '/physician/queryById'
 
 describe('POST /physician/retrievePassword', () => {
   it('should set the new password with a valid code and end every session', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const token = await demoToken(app)
     await post(app, '/communal/yzm', { telephone: DEMO_PHONE })
     const reply = await post(app, '/physician/retrievePassword', {
@@ -38,14 +38,14 @@ describe('POST /physician/retrievePassword', () => {
     ['an empty password', { phone: DEMO_PHONE, code: FIXED_CODE, password: '' }, '密码不能为空'],
     ['a short password', { phone: DEMO_PHONE, code: FIXED_CODE, password: '12345' }, '密码长度不能少于6位'],
   ])('should refuse %s and keep the old password', async (_case, fields, msg) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     await post(app, '/communal/yzm', { telephone: DEMO_PHONE })
     expect((await post(app, '/physician/retrievePassword', fields)).msg).toBe(msg)
     expect((await loginWithPassword(app)).code).toBe(200)
   })
 
   it('should not take the same code twice', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     await post(app, '/communal/yzm', { telephone: DEMO_PHONE })
     const fields = { phone: DEMO_PHONE, code: FIXED_CODE, password: 'new-pass-1' }
     expect((await post(app, '/physician/retrievePassword', fields)).code).toBe(200)
@@ -63,7 +63,7 @@ describe('POST /physician/modifyPassword', () => {
   })
 
   it('should change the password, keep this session and end the others', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const [mine, other] = [await demoToken(app), await demoToken(app)]
     const reply = await post(app, '/physician/modifyPassword', change(DEMO_PASSWORD, 'changed-9'), {
       satoken: mine,
@@ -82,20 +82,20 @@ describe('POST /physician/modifyPassword', () => {
     ['an empty new one', change(DEMO_PASSWORD, '', 'changed-9'), '新密码不能为空'],
     ['an empty repeat', change(DEMO_PASSWORD, 'changed-9', ''), '重复新密码不能为空'],
   ])('should refuse %s and keep the password', async (_case, fields, msg) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const token = await demoToken(app)
     expect((await post(app, '/physician/modifyPassword', fields, { satoken: token })).msg).toBe(msg)
     expect((await loginWithPassword(app)).code).toBe(200)
   })
 
   it('should refuse a request without a valid token', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await post(app, '/physician/modifyPassword', change(DEMO_PASSWORD, 'changed-9'))
     expect(reply).toMatchObject({ code: 401, msg: '登录已失效，请重新登录' })
   })
 
   it('should lock after five wrong old passwords, as the login does', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const token = await demoToken(app)
     for (let i = 0; i < 5; i++)
       await post(app, '/physician/modifyPassword', change('wrong-old', 'changed-9'), { satoken: token })
@@ -111,7 +111,7 @@ describe('POST /agreement/agreementQuery', () => {
     ['2', '椅云服务协议'],
     ['3', '椅云隐私政策'],
   ])('should answer the seeded HTML of type %s without a token', async (type, title) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await post(app, '/agreement/agreementQuery', { type })
     expect(reply.code).toBe(200)
     const html = String((reply.data as Record<string, unknown>).agreement)
@@ -120,7 +120,7 @@ describe('POST /agreement/agreementQuery', () => {
   })
 
   it.each(['', '1', '4', 'x'])('should refuse the type %j', async (type) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect(await post(app, '/agreement/agreementQuery', { type })).toMatchObject({
       code: 400,
       msg: '协议类型不正确',

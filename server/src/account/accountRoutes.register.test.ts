@@ -10,7 +10,7 @@ import {
   FIXED_CODE,
   multipartFile,
   post,
-  startServer,
+  startDemoServer,
   type TestServer,
 } from '../test/helper'
 
@@ -48,7 +48,7 @@ async function registration(server: TestServer, overrides: Record<string, string
 
 describe('POST /physician/register', () => {
   it('should create an account that logs in, with a hashed password and a sealed third-party one', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const fields = await registration(server)
     expect(await post(server.app, '/physician/register', fields)).toMatchObject({
       code: 200,
@@ -72,7 +72,7 @@ describe('POST /physician/register', () => {
   })
 
   it('should consume the code, so a second registration with it is refused', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const fields = await registration(server)
     expect((await post(server.app, '/physician/register', fields)).code).toBe(200)
     const again = await post(server.app, '/physician/register', { ...fields, phone: NEW_PHONE })
@@ -80,7 +80,7 @@ describe('POST /physician/register', () => {
   })
 
   it('should refuse the demo phone, which is already registered, without using up its code', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const fields = await registration(server, { phone: '13800000000' })
     expect((await post(server.app, '/physician/register', fields)).msg).toBe('该手机号已注册，请直接登录')
     const login = await post(server.app, '/physician/login', {
@@ -104,7 +104,7 @@ describe('POST /physician/register', () => {
     ['physiciansElectronizePassword', '医师电子化账号密码不能为空'],
     ['physiciansCertification', '请上传医师资格证件照片'],
   ])('should refuse an empty %s', async (field, msg) => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const fields = await registration(server, { [field]: '' })
     expect(await post(server.app, '/physician/register', fields)).toMatchObject({ code: 400, msg })
   })
@@ -124,21 +124,21 @@ describe('POST /physician/register', () => {
       '医师资格证件照片无效，请重新上传',
     ],
   ])('should refuse %s and create nothing', async (_case, overrides, msg) => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const fields = await registration(server, overrides)
     expect((await post(server.app, '/physician/register', fields)).msg).toBe(msg)
     expect(server.app.services.db.prepare('SELECT count(*) FROM physicians').pluck().get()).toBe(1)
   })
 
   it('should refuse more than six photos', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const address = await uploaded(server)
     const fields = await registration(server, { physiciansCertification: Array(7).fill(address).join(',') })
     expect((await post(server.app, '/physician/register', fields)).msg).toBe('医师资格证件照片最多6张')
   })
 
   it('should keep the invitation code and answer the photos as absolute addresses', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const fields = await registration(server, { invitationCode: ' YQ2024 ' })
     await post(server.app, '/physician/register', fields)
     const login = await post(server.app, '/physician/login', {
@@ -172,7 +172,7 @@ describe('invitations at registration', () => {
   }
 
   it('should keep invitees with their inviter after a phone change, and give none to the old number', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const invited = await registration(server, {
       phone: '13955556666',
       invitationCode: ` ${OLD_PHONE} `,
@@ -205,7 +205,7 @@ describe('invitations at registration', () => {
     ['no code', '', null],
     ['the demo physician’s phone', OLD_PHONE, 1],
   ])('should record the inviter for %s', async (_case, invitationCode, inviterId) => {
-    const server = await startServer()
+    const server = await startDemoServer()
     await post(server.app, '/physician/register', await registration(server, { invitationCode }))
     const row = server.app.services.db
       .prepare('SELECT invitation_code, invited_by_physician_id FROM physicians WHERE phone = ?')

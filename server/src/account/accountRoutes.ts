@@ -24,6 +24,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { loginThrottle, now, secretBox, settings, smsCodes } = app.services
   const physicians = new PhysicianStore(app.services.db)
   const writes = new AccountWrites(app.services.db)
   const agreements = new AgreementStore(app.services.db)
@@ -39,7 +40,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   route(
     app,
     'SIGN_UP_API',
-    async ({ fields, smsCodes, secretBox, settings, request, now }) => {
+    async ({ fields, request }) => {
       const name = oneLine(required(fields.name, '姓名不能为空'), '姓名')
       const phone = required(fields.phone, '手机号不能为空')
       const code = required(fields.code, '请输入验证码')
@@ -97,7 +98,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   route(
     app,
     'FORGET_PWD_API',
-    async ({ fields, smsCodes, loginThrottle, now }) => {
+    async ({ fields }) => {
       const phone = required(fields.phone, '手机号不能为空')
       const code = required(fields.code, '请输入验证码')
       const password = fields.password ?? ''
@@ -113,7 +114,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     { rateLimit: { max: 20, timeWindow: '1 minute' } },
   )
 
-  route(app, 'modifyPassword', async ({ fields, physicianId, request, loginThrottle, now }) => {
+  route(app, 'modifyPassword', async ({ fields, physicianId, request }) => {
     const physician = physicians.byId(physicianId)
     const token = tokenOf(request)
     if (!physician || !token) refuse(NOT_LOGGED_IN, 401)

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { ApiEnvelope } from '@yiyun/contract'
 import type { FastifyInstance } from 'fastify'
 import { hashToken } from '../auth/sessions'
-import { DEMO_PASSWORD, DEMO_PHONE, FIXED_CODE, loginWithPassword, post, startServer } from '../test/helper'
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  FIXED_CODE,
+  loginWithPassword,
+  post,
+  startDemoServer,
+} from '../test/helper'
 
 const LOCKED = '密码错误次数过多，请15分钟后再试'
 
@@ -20,7 +27,7 @@ async function loginFrom(app: FastifyInstance, address: string, password: string
 
 describe('POST /physician/login with a password', () => {
   it('should answer a token that is stored only as its hash', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await loginWithPassword(app)
     expect(reply).toMatchObject({ code: 200 })
     const token = reply.data as string
@@ -53,7 +60,7 @@ describe('POST /physician/login with a password', () => {
       '登录方式不正确',
     ],
   ])('should refuse %s', async (_case, fields, msg) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await post(app, '/physician/login', fields)
     expect(reply.code).not.toBe(200)
     expect(reply.msg).toBe(msg)
@@ -61,7 +68,7 @@ describe('POST /physician/login with a password', () => {
   })
 
   it('should refuse an address for 15 minutes after 5 wrong passwords, even with the right one', async () => {
-    const { app, advance } = await startServer()
+    const { app, advance } = await startDemoServer()
     for (let i = 0; i < 4; i++) expect((await loginWithPassword(app, 'wrong')).msg).toBe('手机号或密码错误')
     expect((await loginWithPassword(app, 'wrong')).msg).toBe(LOCKED)
     expect(await loginWithPassword(app)).toMatchObject({ code: 429, msg: LOCKED })
@@ -72,7 +79,7 @@ describe('POST /physician/login with a password', () => {
   })
 
   it('should lock out only the address that sent 5 wrong passwords, whatever it forwards', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     for (let i = 0; i < 5; i++) await loginFrom(app, '192.0.2.1', 'wrong')
     expect(await loginFrom(app, '192.0.2.1', DEMO_PASSWORD)).toMatchObject({ code: 429, msg: LOCKED })
     expect((await loginFrom(app, '192.0.2.2', DEMO_PASSWORD)).code).toBe(200)
@@ -80,7 +87,7 @@ describe('POST /physician/login with a password', () => {
   })
 
   it('should lift the lock from every address after an SMS-code login', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     for (const address of ['192.0.2.1', '192.0.2.2'])
       for (let i = 0; i < 5; i++) await loginFrom(app, address, 'wrong')
     await post(app, '/communal/yzm', { telephone: DEMO_PHONE })
@@ -91,7 +98,7 @@ describe('POST /physician/login with a password', () => {
   })
 
   it('should start counting failures afresh after a successful login', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     for (let i = 0; i < 4; i++) await loginWithPassword(app, 'wrong')
     expect((await loginWithPassword(app)).code).toBe(200)
     for (let i = 0; i < 4; i++) await loginWithPassword(app, 'wrong')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_PHONE, demoToken, post, startServer } from '../test/helper'
+import { DEMO_PHONE, demoToken, post, startDemoServer } from '../test/helper'
 
 const LOGGED_OUT = { code: 401, msg: '登录已失效，请重新登录' }
 
@@ -9,14 +9,14 @@ describe('token endpoints', () => {
     ['an empty header', { satoken: '' }],
     ['an unknown token', { satoken: 'x'.repeat(43) }],
   ])('should answer the 401 envelope with %s', async (_case, headers) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     for (const path of ['/physician/queryById', '/physician/loginOut']) {
       expect(await post(app, path, {}, headers)).toEqual(LOGGED_OUT)
     }
   })
 
   it('should revoke the token on log-out', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const other = await demoToken(app)
     expect((await post(app, '/physician/queryById', {}, { satoken })).code).toBe(200)
@@ -26,7 +26,7 @@ describe('token endpoints', () => {
   })
 
   it('should let a session lapse after 30 days', async () => {
-    const { app, advance } = await startServer()
+    const { app, advance } = await startDemoServer()
     const satoken = await demoToken(app)
     advance(30 * 24 * 60 * 60 * 1000)
     expect(await post(app, '/physician/queryById', {}, { satoken })).toEqual(LOGGED_OUT)
@@ -35,7 +35,7 @@ describe('token endpoints', () => {
 
 describe('POST /physician/queryById', () => {
   it('should answer the logged-in physician record with yuan and absolute picture addresses', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const reply = await post(app, '/physician/queryById', {}, { satoken })
     expect(reply.code).toBe(200)
@@ -56,7 +56,7 @@ describe('POST /physician/queryById', () => {
   })
 
   it('should hold no hash, salt, token or sealed field', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const reply = await post(app, '/physician/queryById', {}, { satoken })
     const text = JSON.stringify(reply)
@@ -65,7 +65,7 @@ describe('POST /physician/queryById', () => {
   })
 
   it('should keep the third-party password sealed at rest', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const row = app.services.db.prepare('SELECT * FROM physicians').get()
     expect(JSON.stringify(row)).not.toContain('Yszc@2023')
     expect(JSON.stringify(row)).not.toContain('yiyun123')

@@ -7,6 +7,7 @@ import { route } from '../http/route'
 import { physicianRecord } from './physicianRecord'
 
 export default async function physicianRoutes(app: FastifyInstance): Promise<void> {
+  const { secretBox, sessions } = app.services
   const physicians = new PhysicianStore(app.services.db)
 
   route(
@@ -19,25 +20,25 @@ export default async function physicianRoutes(app: FastifyInstance): Promise<voi
         const password = ctx.fields.password ?? ''
         if (!password) refuse('密码不能为空')
         // the socket's address: the server has no trusted proxy, so forwarding headers are ignored
-        return ok(await loginWithPassword(ctx, phone, password, ctx.request.ip), '登录成功')
+        return ok(await loginWithPassword(app.services, phone, password, ctx.request.ip), '登录成功')
       }
       if (ctx.fields.state === '2') {
         const code = (ctx.fields.code ?? '').trim()
         if (!code) refuse('验证码不能为空')
-        return ok(loginWithCode(ctx, phone, code), '登录成功')
+        return ok(loginWithCode(app.services, phone, code), '登录成功')
       }
       return refuse('登录方式不正确')
     },
     { rateLimit: { max: 60, timeWindow: '1 minute' } },
   )
 
-  route(app, 'LOG_OUT', ({ request, sessions }) => {
+  route(app, 'LOG_OUT', ({ request }) => {
     const token = tokenOf(request)
     if (token) sessions.revoke(token)
     return ok(null, '已退出登录')
   })
 
-  route(app, 'QUERYBYID_API', ({ physicianId, secretBox, url }) => {
+  route(app, 'QUERYBYID_API', ({ physicianId, url }) => {
     const row = physicians.byId(physicianId)
     if (!row) refuse(NOT_LOGGED_IN, 401)
     return ok(physicianRecord(row, secretBox, url))

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { run, USAGE } from './admin'
 import { AdminError, OrderAdmin } from './adminCommands'
-import { DEMO_PHONE, startServer } from '../test/helper'
+import { DEMO_PHONE, startDemoServer } from '../test/helper'
 
 async function adminOnSeed() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const { db } = server.app.services
   let time = Date.parse('2024-05-01T10:00:00+08:00')
   const admin = new OrderAdmin(db, () => time)

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 import { tempDir } from '../test/tempDir'
 import { createSecretBox } from './secretBox'
 import { createSecretKeyFile, loadSecretKey, SECRET_KEY_FILE, SecretKeyError } from './secretKey'
@@ -76,7 +76,7 @@ describe('the server on a database file', () => {
   it('should open the passwords it sealed before a restart', async () => {
     const dbPath = join(tempDir('restart'), 'yiyun.db')
     const electronizePassword = async () => {
-      const { app } = await startServer({ DB_PATH: dbPath })
+      const { app } = await startDemoServer({ DB_PATH: dbPath })
       const reply = await post(app, '/physician/queryById', {}, { satoken: await demoToken(app) })
       return (reply.data as { physiciansElectronizePassword: string }).physiciansElectronizePassword
     }

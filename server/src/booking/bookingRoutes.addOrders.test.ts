@@ -1,11 +1,11 @@
 import type { OrderRecord } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 import { FULLY_BOOKED } from './bookChair'
 
 // the test clock starts at 2024-05-01 09:00 China time, a Wednesday
 async function bookingServer() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const { db } = server.app.services
   const store = db
     .prepare(

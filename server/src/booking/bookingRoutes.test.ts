@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 
 // the test clock starts at 2024-05-01 09:00 China time, a Wednesday
 const TODAY = '2024-05-01'
 
 async function openStoreWithSurgery() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const { db } = server.app.services
   const storeId = db
     .prepare(
@@ -87,14 +87,14 @@ describe('POST /dentalChair/dentalChairQuery', () => {
       '日期格式不正确',
     ],
   ])('should refuse %s', async (_case, fields, msg) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect(await post(app, '/dentalChair/dentalChairQuery', fields)).toMatchObject({ code: 400, msg })
   })
 })
 
 describe('POST /cureType/cureTypeListQuery', () => {
   it('should list the categories in order with their types, for a logged-in physician only', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect((await post(app, '/cureType/cureTypeListQuery')).code).toBe(401)
     const reply = await post(app, '/cureType/cureTypeListQuery', {}, { satoken: await demoToken(app) })
     const groups = reply.data as { id: number; name: string; cureTypeList: { id: number; name: string }[] }[]
@@ -106,7 +106,7 @@ describe('POST /cureType/cureTypeListQuery', () => {
 
 describe('POST /spPhysicianEleinfo/spPhysicianEleInfoQuery', () => {
   it('should answer the notes as HTML', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await post(
       app,
       '/spPhysicianEleinfo/spPhysicianEleInfoQuery',

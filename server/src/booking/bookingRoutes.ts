@@ -21,15 +21,15 @@ import { parseBooking } from './bookingRules'
 const CHAIR_TYPES: Readonly<Record<string, 1 | 3>> = { ordinary: 1, operation: 3 }
 
 export default async function bookingRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services
+  const { db, now, writes } = app.services
   const booking = new BookingStore(db)
   const stores = new StoreStore(db)
 
   // the reply changes with the data and, today, with the first slot not yet begun
-  const availabilityKey = ({ fields, now }: RouteContext<'DENTALCHAIR_API'>) =>
+  const availabilityKey = ({ fields }: RouteContext<'DENTALCHAIR_API'>) =>
     JSON.stringify([fields.storeId, fields.type, fields.startDate, bookingClock(now())])
 
-  cachedRoute(app, 'DENTALCHAIR_API', availabilityKey, ({ fields, now }) => {
+  cachedRoute(app, 'DENTALCHAIR_API', availabilityKey, ({ fields }) => {
     const storeId = wholeNumber(fields.storeId, 1)
     const store = storeId === undefined ? undefined : stores.byId(storeId)
     if (!store) refuse('门店不存在')
@@ -83,7 +83,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
   route(
     app,
     'ADD_ORDER_API',
-    async ({ fields, physicianId, now, writes }) => {
+    async ({ fields, physicianId }) => {
       const draft = parseBooking(fields)
       // bookings arriving together share one commit; each still re-checks its chair under the lock
       const placed = await writes.run(() => bookChair(db, { booking, stores }, draft, physicianId, now()))

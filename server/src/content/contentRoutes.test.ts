@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer, uploadPicture } from '../test/helper'
+import { demoToken, post, startDemoServer, uploadPicture } from '../test/helper'
 
 describe('POST /spNotice/spNoticeListQuery', () => {
   it("should list the physicians' notices newest first, and none for another audience", async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const reply = await post(app, '/spNotice/spNoticeListQuery', { noticeDir: '2' }, { satoken })
     const notices = reply.data as { ntNa: string; ntMa: string }[]
@@ -17,7 +17,7 @@ describe('POST /spNotice/spNoticeListQuery', () => {
 
 describe('POST /spCourse/getSpCourseList', () => {
   it('should list the seeded courses', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await post(app, '/spCourse/getSpCourseList', {}, { satoken: await demoToken(app) })
     expect(reply.data).toHaveLength(2)
   })
@@ -27,7 +27,7 @@ describe('POST /custopinion/addCustOpinion', () => {
   const empty = { softOpinion: '', storeOpinion: '', nurseOpinion: '', otherOpinion: '', imgOpinion: '' }
 
   it("should store the physician's feedback, also an empty one", async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const first = await post(app, '/custopinion/addCustOpinion', empty, { satoken })
     expect(first).toMatchObject({ code: 200, msg: '提交成功，感谢您的反馈' })
@@ -56,7 +56,7 @@ describe('POST /custopinion/addCustOpinion', () => {
     ['a script address', { imgOpinion: 'javascript:alert(1)' }, '图片地址无效，请重新上传'],
     ['an over-long text', { otherOpinion: '长'.repeat(2001) }, '其他意见不能超过2000字'],
   ])('should refuse %s and store nothing', async (_, fields, msg) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await post(
       app,
       '/custopinion/addCustOpinion',
@@ -68,7 +68,7 @@ describe('POST /custopinion/addCustOpinion', () => {
   })
 
   it('should store ten feedbacks a minute from one client and refuse the rest, not another client', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
@@ -90,7 +90,7 @@ describe('POST /custopinion/addCustOpinion', () => {
   })
 
   it('should need a token', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect((await post(app, '/custopinion/addCustOpinion', empty)).code).toBe(401)
   })
 })

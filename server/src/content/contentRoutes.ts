@@ -30,7 +30,7 @@ function opinion(text: string | undefined, label: string, lines: 'one' | 'severa
 }
 
 export default async function contentRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services
+  const { db, now, settings } = app.services
   const notices = db.prepare<[string], NoticeRow>(
     'SELECT * FROM sp_notices WHERE notice_dir = ? ORDER BY created_at DESC, id DESC',
   )
@@ -58,7 +58,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
   route(
     app,
     'custopinion',
-    ({ fields, physicianId, request, settings, now }) => {
+    ({ fields, physicianId, request }) => {
       const pictures = (fields.imgOpinion ?? '').split(',').filter((address) => address !== '')
       if (pictures.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
       const base = publicBase(request, settings)

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { otherPhysician } from '../reliability/fixtures'
-import { startServer } from '../test/helper'
+import { startDemoServer } from '../test/helper'
 import { chinaMinute, yuanText } from '../wallet/billStore'
 import { OPENING_BALANCE } from '../seed/wallet'
 
@@ -33,7 +33,7 @@ const opening = (amountFen: number, at: number) => ({
 
 describe('the migration opening the bill with the unexplained balance', () => {
   it('should open an old seeded bill one day before its first line and keep the newer lines', async () => {
-    const { db } = (await startServer()).app.services
+    const { db } = (await startDemoServer()).app.services
     // a database seeded before the opening line existed
     db.prepare('DELETE FROM bill_lines WHERE bill_explain LIKE ?').run(`${OPENING_BALANCE},%`)
     const demoId = db.prepare('SELECT id FROM physicians').pluck().get() as number
@@ -46,7 +46,7 @@ describe('the migration opening the bill with the unexplained balance', () => {
   it.each([[5], [123456]])(
     'should open the bill of a balance of %i fen without lines at the physician’s creation',
     async (moneyFen) => {
-      const { app } = await startServer()
+      const { app } = await startDemoServer()
       const { db } = app.services
       const other = await otherPhysician(app)
       db.prepare('UPDATE physicians SET money_fen = ? WHERE id = ?').run(moneyFen, other.id)
@@ -61,7 +61,7 @@ describe('the migration opening the bill with the unexplained balance', () => {
   )
 
   it('should write nothing where the lines already add up to the balance', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const { db } = app.services
     await otherPhysician(app)
     const count = db.prepare('SELECT count(*) FROM bill_lines').pluck()

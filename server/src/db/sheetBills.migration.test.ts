@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { sheetBillExplain } from '../orders/orderRules'
-import { startServer } from '../test/helper'
+import { startDemoServer } from '../test/helper'
 
 const BILL_SHEETS = readFileSync(join(__dirname, 'migrations', '013-sheet-bills.sql'), 'utf8')
 
@@ -10,7 +10,7 @@ describe('the migration billing confirmed processing sheets', () => {
   it.each([[68000], [1250], [5]])(
     'should bill an unpaid sheet of %i fen as confirming does, and leave billed orders alone',
     async (priceFen) => {
-      const { db } = (await startServer()).app.services
+      const { db } = (await startDemoServer()).app.services
       const idIn = (state: number) =>
         db.prepare('SELECT id FROM orders WHERE state = ? ORDER BY id LIMIT 1').pluck().get(state) as number
       const row = db.prepare('SELECT bill_amount_fen, bill_explain, zf_url, wx_url FROM orders WHERE id = ?')

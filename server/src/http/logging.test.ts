@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, DEMO_PHONE, FIXED_CODE, demoToken, post, startServer } from '../test/helper'
+import { DEMO_PASSWORD, DEMO_PHONE, FIXED_CODE, demoToken, post, startDemoServer } from '../test/helper'
 
 describe('request logging', () => {
   it('should log method, route, status and time but no query, password, token, code or phone', async () => {
-    const { app, logs } = await startServer()
+    const { app, logs } = await startDemoServer()
     await post(app, '/communal/yzm', { telephone: DEMO_PHONE })
     await post(app, '/physician/login', { phone: DEMO_PHONE, password: '', state: '2', code: FIXED_CODE })
     const satoken = await demoToken(app)

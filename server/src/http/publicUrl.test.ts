@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startServer } from '../test/helper'
+import { startDemoServer } from '../test/helper'
 
 describe('picture addresses without PUBLIC_BASE', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('picture addresses without PUBLIC_BASE', () => {
     ['::1', '8003', 'http://[::1]:8003'],
     ['yiyun.lan', '80', 'http://yiyun.lan:80'],
   ])('should be on HOST %s and PORT %s, whatever Host the client sends', async (host, port, base) => {
-    const { app } = await startServer({ HOST: host, PORT: port })
+    const { app } = await startDemoServer({ HOST: host, PORT: port })
     for (const header of ['evil.example', 'evil.example:8003', `${host}:${port}`]) {
       const reply = await app.inject({
         method: 'POST',

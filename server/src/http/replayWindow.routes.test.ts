@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { REPLAY_WINDOW_MS } from './replayWindow'
-import { DEMO_PASSWORD, DEMO_PHONE, demoToken, post, startServer, type TestServer } from '../test/helper'
+import { DEMO_PASSWORD, DEMO_PHONE, demoToken, post, startDemoServer, type TestServer } from '../test/helper'
 
 interface WriteCase {
   name: string
@@ -101,7 +101,7 @@ const CASES: WriteCase[] = [
 ]
 
 async function writeServer(write: WriteCase) {
-  const server = await startServer()
+  const server = await startDemoServer()
   const { db } = server.app.services
   const physicianId = db
     .prepare('SELECT id FROM physicians WHERE phone = ?')

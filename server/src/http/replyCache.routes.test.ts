@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 import { tempDir } from '../test/tempDir'
 
 // kept replies must never show data older than the database or a slot that has begun meanwhile
@@ -11,7 +11,7 @@ const noticed = () => new Promise((done) => setTimeout(done, 2))
 
 async function serverOnFile() {
   const dir = tempDir('kept')
-  const server = await startServer({ DB_PATH: join(dir, 'yiyun.db') })
+  const server = await startDemoServer({ DB_PATH: join(dir, 'yiyun.db') })
   // a second connection, as the clinic command opens one
   const clinic = new BetterSqlite3(join(dir, 'yiyun.db'))
   onTestFinished(() => void clinic.close())
@@ -42,7 +42,7 @@ describe('kept replies', () => {
   })
 
   it("should close today's slots as they begin, with nothing written", async () => {
-    const { app, advance } = await startServer()
+    const { app, advance } = await startDemoServer()
     const storeId = app.services.db
       .prepare(
         `SELECT s.id FROM stores s JOIN dental_chairs c ON c.store_id = s.id

@@ -16,7 +16,9 @@ type Authenticated<N extends EndpointName> = Entry<N>['token'] extends true
     : true
   : false
 
-export interface RouteContext<N extends EndpointName> extends Services {
+export interface RouteContext<N extends EndpointName> {
+  /** the server's services, built once by buildApp */
+  services: Services
   /** the endpoint's own fields from the query string; a bare name arrives as "" */
   fields: { readonly [K in FieldName<N>]: string | undefined }
   /** every query field, for endpoints that echo a whole record */
@@ -56,46 +58,24 @@ function firstValues(query: unknown): Record<string, string> {
   return out
 }
 
-// A class rather than a spread of the services: one shape for every request, and the address
-// helper is made only for the handlers that use it.
+// A class rather than an object literal: one shape for every request, and the address helper is
+// made only for the handlers that use it.
 class Context {
-  readonly db: Services['db']
-  readonly settings: Services['settings']
-  readonly now: Services['now']
-  readonly secretBox: Services['secretBox']
-  readonly sessions: Services['sessions']
-  readonly smsCodes: Services['smsCodes']
-  readonly smsGateway: Services['smsGateway']
-  readonly loginThrottle: Services['loginThrottle']
-  readonly replies: Services['replies']
-  readonly writes: Services['writes']
-  readonly replayWindow: Services['replayWindow']
   readonly physicianId: number | null
 
   constructor(
-    services: Services,
+    readonly services: Services,
     readonly fields: Record<string, string | undefined>,
     readonly query: Record<string, string>,
     readonly request: FastifyRequest,
     readonly reply: FastifyReply,
   ) {
-    this.db = services.db
-    this.settings = services.settings
-    this.now = services.now
-    this.secretBox = services.secretBox
-    this.sessions = services.sessions
-    this.smsCodes = services.smsCodes
-    this.smsGateway = services.smsGateway
-    this.loginThrottle = services.loginThrottle
-    this.replies = services.replies
-    this.writes = services.writes
-    this.replayWindow = services.replayWindow
     this.physicianId = request.physicianId
   }
 
   get url(): (address: string) => string {
-    const { request, settings } = this
-    return (address) => absoluteUrl(request, settings, address)
+    const { request, services } = this
+    return (address) => absoluteUrl(request, services.settings, address)
   }
 }
 
@@ -108,9 +88,8 @@ function contextOf<N extends EndpointName>(
   const query = firstValues(request.query)
   const fields: Record<string, string | undefined> = {}
   for (const field of fieldNames) fields[field] = query[field]
-  const services: Services = app.services
-  const ctx: Services & Omit<RouteContext<N>, 'fields' | 'physicianId'> = new Context(
-    services,
+  const ctx: Omit<RouteContext<N>, 'fields' | 'physicianId'> = new Context(
+    app.services,
     fields,
     query,
     request,

@@ -56,7 +56,10 @@ describe('security headers of the app files', () => {
   })
 
   it('should allow scripts from the page origin only and the client API besides it', async () => {
-    const { app } = await startServer({ APP_DIST: clientBuild(), VITE_API_BASE: 'https://api.example.com/' })
+    const { app } = await startServer({
+      APP_DIST: clientBuild(),
+      VITE_API_BASE: 'https://api.example.com/',
+    })
     const policy = directives(
       (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
     )

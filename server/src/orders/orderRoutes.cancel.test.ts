@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { run } from '../admin/admin'
 import { OrderAdmin } from '../admin/adminCommands'
 import { REPLAY_WINDOW_MS } from '../http/replayWindow'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 
 // the test clock starts at 2024-05-01 09:00 China time; bookings are for 09:00-10:00 the next day
 async function cancelServer() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const { db, now } = server.app.services
   // a store the demo physician has never booked, so that its often-booked count starts at none
   const store = db

@@ -1,10 +1,10 @@
 import type { OrderRecord } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 
 // the test clock starts at 2024-05-01 09:00 China time, a Wednesday
 async function modifyServer() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const { db } = server.app.services
   const token = await demoToken(server.app)
   const call = (path: string, fields: Record<string, string>) =>

@@ -1,11 +1,11 @@
 import type { OrderRecord } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { REPLAY_WINDOW_MS } from '../http/replayWindow'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 
 // the seed gives the demo physician 23 orders; the test clock starts at 2024-05-01 09:00 China time
 async function orderServer() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const { db } = server.app.services
   const token = await demoToken(server.app)
   const call = (path: string, fields: Record<string, string>) =>

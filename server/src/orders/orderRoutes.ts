@@ -13,7 +13,7 @@ import { orderRecord } from './orderRecord'
 import { ORDER_NOT_FOUND, orderId, paging, score, sheetBillExplain, stateFilter } from './orderRules'
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services
+  const { db, now, settings } = app.services
   const orders = new OrderStore(db)
   const booking = new BookingStore(db)
   const stores = new StoreStore(db)
@@ -26,7 +26,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // one physician's page, per address base (the record's picture addresses are absolute)
-  const listKey = ({ fields, physicianId, request, settings }: RouteContext<'GET_ORDER_LIST_API'>) =>
+  const listKey = ({ fields, physicianId, request }: RouteContext<'GET_ORDER_LIST_API'>) =>
     JSON.stringify([publicBase(request, settings), physicianId, fields.state, fields.pageNo, fields.pageSize])
 
   cachedRoute(app, 'GET_ORDER_LIST_API', listKey, ({ fields, physicianId, url }) => {
@@ -42,7 +42,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'DELORDER_API',
-    ({ fields, physicianId, now }) => {
+    ({ fields, physicianId }) => {
       const id = orderId(fields.ordersId)
       // the order is kept as cancelled, so that its number is never another booking's
       db.transaction(() => {
@@ -57,7 +57,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'orderPj',
-    ({ fields, physicianId, now }) => {
+    ({ fields, physicianId }) => {
       const id = orderId(fields.id)
       const hspj = score(fields.hspj)
       const mdpj = score(fields.mdpj)
@@ -74,7 +74,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'editWorkOrder',
-    ({ fields, physicianId, now }) => {
+    ({ fields, physicianId }) => {
       const id = orderId(fields.id)
       if (fields.direc !== '2') refuse('加工单参数不正确')
       db.transaction(() => {
@@ -97,7 +97,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'MODIFY_ORDER_API',
-    ({ fields, query, physicianId, now }) => {
+    ({ fields, query, physicianId }) => {
       const id = orderId(fields.id)
       const order = own(id, physicianId)
       // the form validates the department, so it is taken when posted; else the order keeps its own

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 
 describe('POST /couponRelative/queryCr', () => {
   it('should list the demo coupons: usable ones, one ending today by date and expired ones', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await post(app, '/couponRelative/queryCr', {}, { satoken: await demoToken(app) })
     expect(reply.code).toBe(200)
     const ends = (reply.data as Record<string, unknown>[]).map((c) => c.end_time)
@@ -24,7 +24,7 @@ describe('POST /couponRelative/queryCr', () => {
   })
 
   it('should show a physician only their own coupons', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const { db, sessions, now } = app.services
     const id = db
       .prepare(
@@ -41,7 +41,7 @@ describe('POST /couponRelative/queryCr', () => {
   })
 
   it('should refuse a request without a token', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect(await post(app, '/couponRelative/queryCr')).toMatchObject({ code: 401 })
   })
 })

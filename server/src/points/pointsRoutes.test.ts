@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { PhysicianStore } from '../account/physicianStore'
-import { demoToken, post, startServer, type TestServer } from '../test/helper'
+import { demoToken, post, startDemoServer, type TestServer } from '../test/helper'
 
 async function loggedIn(): Promise<{ server: TestServer; auth: Record<string, string> }> {
-  const server = await startServer()
+  const server = await startDemoServer()
   return { server, auth: { satoken: await demoToken(server.app) } }
 }
 
@@ -35,7 +35,7 @@ describe('POST /phyIntegral/queryPhyIntegral', () => {
   })
 
   it('should refuse a request without a token', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect(await post(app, '/phyIntegral/queryPhyIntegral')).toMatchObject({ code: 401 })
   })
 })
@@ -46,7 +46,7 @@ describe('POST /integralRule/queryIntegralRule', () => {
     ['2', { code: 400, msg: '积分规则不存在' }],
     ['x', { code: 400, msg: '积分规则不存在' }],
   ])('should answer rule id %s without a token', async (id, expected) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect(await post(app, '/integralRule/queryIntegralRule', { id })).toMatchObject(expected)
   })
 })
@@ -149,8 +149,8 @@ describe('POST /exchangeRecord/addExchangeRecord', () => {
   it('should let one of two exchanges through when two server connections race and only one is affordable', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'yiyun-points-'))
     onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
-    const one = await startServer({ DB_PATH: join(dir, 'yiyun.db') })
-    const two = await startServer({ DB_PATH: join(dir, 'yiyun.db') })
+    const one = await startDemoServer({ DB_PATH: join(dir, 'yiyun.db') })
+    const two = await startDemoServer({ DB_PATH: join(dir, 'yiyun.db') })
     const auth = { satoken: await demoToken(one.app) }
     one.app.services.db.prepare('UPDATE physicians SET integral = 200').run()
     const id = commodityId(one, '口腔护理套装')

@@ -38,6 +38,7 @@ function exchangeRecord(row: ExchangeRow) {
 }
 
 export default async function pointsRoutes(app: FastifyInstance): Promise<void> {
+  const { now } = app.services
   const store = new PointsStore(app.services.db)
 
   const queryAccount = (physicianId: number) => {
@@ -64,7 +65,7 @@ export default async function pointsRoutes(app: FastifyInstance): Promise<void> 
   route(
     app,
     'exchangeRecord',
-    ({ fields, physicianId, now }) => {
+    ({ fields, physicianId }) => {
       const commodityId = wholeNumber(fields.commodityId, 1) ?? refuse(REFUSALS['no-commodity'])
       const outcome = store.exchange(physicianId, commodityId, now())
       if (outcome !== 'done') refuse(REFUSALS[outcome])

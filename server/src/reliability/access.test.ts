@@ -1,7 +1,7 @@
 import { ENDPOINTS } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { needsAuth } from '../http/route'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 import { coveredEndpoints, plausibleValue, snapshot } from './fixtures'
 
 const LOGGED_OUT = { code: 401, msg: '登录已失效，请重新登录' }
@@ -16,7 +16,7 @@ describe('token endpoints without a valid token', () => {
   })
 
   it.each(TOKEN_ENDPOINTS)('should answer 401 and change nothing on %s', async (name) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const revoked = await demoToken(app)
     expect((await post(app, '/physician/loginOut', {}, { satoken: revoked })).code).toBe(200)
     const before = snapshot(app.services.db)

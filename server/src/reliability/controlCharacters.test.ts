@@ -6,7 +6,7 @@ import {
   DEMO_PHONE,
   demoToken,
   FIXED_CODE,
-  startServer,
+  startDemoServer,
   type TestServer,
   uploadPicture,
 } from '../test/helper'
@@ -142,7 +142,7 @@ async function send(sample: Sample, request: Request, value: string): Promise<Ap
 
 describe.each(SAMPLES)('$path $field', (sample) => {
   it('should refuse each control character, naming the field, and keep other text unchanged', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const storedValue = () => app.services.db.prepare(sample.stored).pluck().get()
     const before = storedValue()
@@ -165,7 +165,7 @@ describe('a feedback opinion of several lines', () => {
     ['refuse a carriage return', '第一行\r\n第二行', { code: 400, msg: '其他意见不能包含控制字符' }],
     ['refuse a right-to-left override', '第一行\u202e第二行', { code: 400, msg: '其他意见不能包含控制字符' }],
   ])('should %s', async (_label, text, reply) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const request = { app, satoken: await demoToken(app), address: '192.0.2.1' }
     expect(await send(otherOpinion, request, text)).toMatchObject(reply)
     const stored = app.services.db.prepare(otherOpinion.stored).pluck().get()

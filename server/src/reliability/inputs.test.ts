@@ -1,6 +1,6 @@
 import { ENDPOINTS, type ApiEnvelope } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, demoToken, post, startServer } from '../test/helper'
+import { DEMO_PASSWORD, demoToken, post, startDemoServer } from '../test/helper'
 import { coveredEndpoints, plausibleValue } from './fixtures'
 
 const SQL = "' OR 1=1 --"
@@ -39,7 +39,7 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
 
 describe.each(QUERY_ENDPOINTS)('%s given hostile fields', (name) => {
   it('should answer every case with an envelope and HTTP 200, never a 500', async () => {
-    const { app, logs } = await startServer()
+    const { app, logs } = await startDemoServer()
     const satoken = await demoToken(app)
     const { path, fields } = ENDPOINTS[name]
     const targets = fields.length > 0 ? fields : ['unexpected']
@@ -77,7 +77,7 @@ describe('hostile texts kept as given', () => {
     ['HTML', HTML],
     ['emoji', EMOJI],
   ])('should store a %s name literally', async (_label, text) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     expect((await post(app, '/physician/updatePhysician', { name: text }, { satoken })).code).toBe(200)
     const me = await post(app, '/physician/queryById', {}, { satoken })
@@ -85,7 +85,7 @@ describe('hostile texts kept as given', () => {
   })
 
   it('should find no store by a SQL-looking name, rather than every store', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const all = await post(app, '/store/nameQuery', { name: '', pageNo: '1', pageSize: '10' })
     const injected = await post(app, '/store/nameQuery', { name: SQL, pageNo: '1', pageSize: '10' })
     expect((all.data as { total: number }).total).toBeGreaterThan(0)

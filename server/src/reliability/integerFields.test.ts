@@ -1,6 +1,6 @@
 import type { OrderRecord } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, demoToken, post, startServer } from '../test/helper'
+import { DEMO_PASSWORD, demoToken, post, startDemoServer } from '../test/helper'
 
 type Fields = Record<string, string>
 
@@ -94,7 +94,7 @@ const looseSpellings = (plain: string) => [`${plain}.0`, `+${plain}`, `0${plain}
 
 describe('integer request fields', () => {
   it.each(CASES)('%s should take %s only as plain digits', async (path, field, refusal, request) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const ask = (at: string, fields: Fields) => post(app, at, fields, { satoken })
     const list = await ask('/orders/ordersQuery', { state: '', pageNo: '1', pageSize: '50' })

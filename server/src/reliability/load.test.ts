@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '@yiyun/contract'
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
-import { DEMO_PHONE, demoToken, startServer, type TestServer } from '../test/helper'
+import { DEMO_PHONE, demoToken, startDemoServer, type TestServer } from '../test/helper'
 
 const CLIENTS = 200
 // loopback only, and bounded: the whole burst must be answered well within this
@@ -13,7 +13,7 @@ async function listening(): Promise<{
   token: string
   physicianId: number
 }> {
-  const server = await startServer()
+  const server = await startDemoServer()
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const { port } = server.app.server.address() as AddressInfo
   const token = await demoToken(server.app)

@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { DEMO_PHONE, demoToken, post, startServer, type TestServer } from '../test/helper'
+import { DEMO_PHONE, demoToken, post, startDemoServer, type TestServer } from '../test/helper'
 import { OTHER_PASSWORD, otherPhysician, snapshot } from './fixtures'
 
 interface World {
@@ -11,7 +11,7 @@ interface World {
 }
 
 async function world(): Promise<World> {
-  const server = await startServer()
+  const server = await startDemoServer()
   const token = await demoToken(server.app)
   const cards = await post(server.app, '/bankCard/bankCardQuery', { role: '1' }, { satoken: token })
   const card = (cards.data as { id: number; cardNumber: string }[])[0]

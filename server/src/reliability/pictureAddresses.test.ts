@@ -5,7 +5,7 @@ import {
   demoToken,
   FIXED_CODE,
   post,
-  startServer,
+  startDemoServer,
   type TestServer,
   uploadPicture,
 } from '../test/helper'
@@ -102,7 +102,7 @@ const FORMS: readonly [string, (uploads: Uploads) => string, boolean][] = [
 
 describe.each([feedback, registration, profile])('picture addresses in $name', (endpoint) => {
   async function prepared() {
-    const server = await startServer()
+    const server = await startDemoServer()
     const demo = await demoToken(server.app)
     const other = await otherPhysician(server.app)
     const uploads: Uploads = {
@@ -129,7 +129,7 @@ describe.each([feedback, registration, profile])('picture addresses in $name', (
 
 describe('uploads without a session', () => {
   it('should go to the first account registered with them and be refused for a second one', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const pictures = [await uploadPicture(app), await uploadPicture(app)].join(',')
     expect((await register(app, REGISTRANT_PHONE, pictures)).code).toBe(200)
     expect(await register(app, '13955556666', pictures)).toMatchObject({ code: 400, msg: registration.msg })
@@ -139,7 +139,7 @@ describe('uploads without a session', () => {
   })
 
   it.each([feedback, profile])('should be refused in $name from the same address', async (endpoint) => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const demo = await demoToken(server.app)
     const anonymous = await uploadPicture(server.app)
     expect(await endpoint.send(server, demo, anonymous)).toMatchObject({ code: 400, msg: endpoint.msg })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startServer } from '../test/helper'
+import { startDemoServer } from '../test/helper'
 import { OPENING_BALANCE, seedWallet } from './wallet'
 
 const counts = (db: import('better-sqlite3').Database) =>
@@ -9,7 +9,7 @@ const counts = (db: import('better-sqlite3').Database) =>
 
 describe('seedWallet', () => {
   it('should give the demo physician two cards, bill lines of every type and own ratios, once', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const { db } = app.services
     expect(counts(db)).toEqual([2, 9, 2])
     expect(db.prepare('SELECT DISTINCT type FROM bill_lines ORDER BY type').pluck().all()).toEqual([
@@ -20,7 +20,7 @@ describe('seedWallet', () => {
   })
 
   it('should open the bill with the balance the history does not explain, before every other line', async () => {
-    const { db } = (await startServer()).app.services
+    const { db } = (await startDemoServer()).app.services
     const lines = db
       .prepare('SELECT type, amount_fen, bill_explain FROM bill_lines ORDER BY created_at, id')
       .all() as { type: number; amount_fen: number; bill_explain: string }[]

@@ -1,6 +1,6 @@
 import type { StoreRecord } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 
 interface Page {
   records: StoreRecord[]
@@ -8,7 +8,7 @@ interface Page {
 }
 
 async function page(path: string, fields: Record<string, string>): Promise<Page> {
-  const { app } = await startServer()
+  const { app } = await startDemoServer()
   const reply = await post(app, path, fields)
   expect(reply.code).toBe(200)
   return reply.data as Page
@@ -16,7 +16,7 @@ async function page(path: string, fields: Record<string, string>): Promise<Page>
 
 describe('POST /store/nameQuery', () => {
   it('should list every seeded store a page at a time for "全部"', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const pages = await Promise.all(
       [1, 2, 3].map((no) =>
         post(app, '/store/nameQuery', { name: '全部', pageNo: String(no), pageSize: '5' }),
@@ -66,7 +66,7 @@ describe('POST /store/nameQuery', () => {
     ['a page size over 50', { pageNo: '1', pageSize: '51' }],
     ['a non-numeric page', { pageNo: 'x', pageSize: '5' }],
   ])('should refuse %s', async (_, paging) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await post(app, '/store/nameQuery', { name: '全部', ...paging })
     expect(reply).toMatchObject({ code: 400, msg: '分页参数不正确' })
   })
@@ -85,7 +85,7 @@ describe('POST /store/cityQuery', () => {
   })
 
   it('should refuse an empty city', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect(await post(app, '/store/cityQuery', { city: '', pageNo: '1', pageSize: '5' })).toMatchObject({
       code: 400,
       msg: '请选择城市',
@@ -95,7 +95,7 @@ describe('POST /store/cityQuery', () => {
 
 describe('token endpoints of stores', () => {
   it('should answer the recommendations in their rank and need a token', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect((await post(app, '/store/todayRecommend')).code).toBe(401)
     const reply = await post(app, '/store/todayRecommend', {}, { satoken: await demoToken(app) })
     const names = (reply.data as StoreRecord[]).map((s) => s.name)
@@ -104,7 +104,7 @@ describe('token endpoints of stores', () => {
   })
 
   it("should list the physician's often booked stores, most booked first", async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const satoken = await demoToken(app)
     const reply = await post(app, '/physician/oftenMakeStore', {}, { satoken })
     expect((reply.data as StoreRecord[]).map((s) => s.name)).toEqual([
@@ -119,7 +119,7 @@ describe('token endpoints of stores', () => {
 
 describe('POST /store/queryById', () => {
   it('should answer one store by id and refuse an unknown one', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const found = await post(app, '/store/queryById', { storeId: '2' })
     expect(found.data).toMatchObject({ id: 2, name: '北京海淀博雅齿科' })
     for (const storeId of ['99', 'abc', '']) {

@@ -36,7 +36,7 @@ function baseOf(
     | RouteContext<'todayRecommend'>
     | RouteContext<'STOREBYID_API'>,
 ): string {
-  return publicBase(ctx.request, ctx.settings)
+  return publicBase(ctx.request, ctx.services.settings)
 }
 
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {

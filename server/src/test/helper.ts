@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildApp, type AppDeps } from '../app'
 import { ASSETS_DIR } from '../http/static'
+import { seedDatabase } from '../seed'
 import { loadSettings, type Settings } from '../settings'
 
 export const DEMO_PHONE = '13800000000'
@@ -23,10 +24,18 @@ export interface TestServer {
   advance(ms: number): void
 }
 
-/** A server on an in-memory database with fixed SMS codes and a fake clock; closed when the test ends. */
+export interface TestServerOptions extends Pick<AppDeps, 'uploadLimits'> {
+  /** the demo physician, stores, orders and the rest, as the start command seeds them */
+  demoData?: boolean
+}
+
+/**
+ * A server on an in-memory database with fixed SMS codes and a fake clock; closed when the test
+ * ends. The database is empty unless the demo data is asked for.
+ */
 export async function startServer(
   env: Record<string, string> = {},
-  deps: Pick<AppDeps, 'uploadLimits'> = {},
+  { demoData = false, ...deps }: TestServerOptions = {},
 ): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'yiyun-uploads-'))
   const settings = loadSettings({
@@ -50,7 +59,16 @@ export async function startServer(
     await app.close()
     rmSync(uploadDir, { recursive: true, force: true })
   })
+  if (demoData) await seedDatabase(app.services)
   return { app, settings, logs, terminal, advance: (ms) => void (time += ms) }
+}
+
+/** `startServer` with the demo data seeded. */
+export async function startDemoServer(
+  env: Record<string, string> = {},
+  options: Omit<TestServerOptions, 'demoData'> = {},
+): Promise<TestServer> {
+  return startServer(env, { ...options, demoData: true })
 }
 
 /** POSTs with the fields in the query string and an empty body, as the client does. */

@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '../app'
 import { ASSETS_DIR } from '../http/static'
-import { demoToken, multipartFile, startServer, type TestServer } from '../test/helper'
+import { demoToken, multipartFile, startDemoServer, type TestServer } from '../test/helper'
 
 const PNG = readFileSync(join(ASSETS_DIR, 'h5', 'paycode-default.png'))
 const JPEG = readFileSync(join(ASSETS_DIR, 'h5', 'default.jpg'))
@@ -36,7 +36,7 @@ describe('POST /communal/fileUpload', () => {
     ['a PNG', PNG, 'png', 'image/png'],
     ['a JPEG sent as "xxx23.png"', JPEG, 'jpg', 'image/jpeg'],
   ])('should store %s without a token under a random name', async (_case, bytes, ext, mime) => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const reply = await upload(server, bytes)
     expect(reply.code).toBe(200)
     const address = reply.data as string
@@ -49,12 +49,12 @@ describe('POST /communal/fileUpload', () => {
   })
 
   it('should also take an upload with a token', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     expect((await upload(server, PNG, { satoken: await demoToken(server.app) })).code).toBe(200)
   })
 
   it('should give two uploads of the same picture different names', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const [a, b] = [await upload(server, PNG), await upload(server, PNG)]
     expect(a.data).not.toBe(b.data)
   })
@@ -63,7 +63,7 @@ describe('POST /communal/fileUpload', () => {
     ['a text file named .png', Buffer.from('just some text, not a picture'), '仅支持图片文件'],
     ['an SVG file', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), '仅支持图片文件'],
   ])('should refuse %s and store nothing', async (_case, bytes, msg) => {
-    const server = await startServer()
+    const server = await startDemoServer()
     expect(await upload(server, bytes)).toMatchObject({ code: 400, msg })
     expect(readdirSync(server.settings.uploadDir)).toEqual([])
   })
@@ -76,7 +76,7 @@ describe('POST /communal/fileUpload', () => {
     ['without a session', 2 * MiB + 1, 400, '图片不能超过2MB'],
     ['without a session', 3 * MiB, 400, '图片不能超过2MB'],
   ])('should answer a picture sent %s of %i bytes with %i', async (how, size, code, msg) => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const headers: Record<string, string> =
       how === 'signed in' ? { satoken: await demoToken(server.app) } : {}
     expect(await upload(server, picture(size), headers)).toMatchObject({ code, msg })
@@ -91,7 +91,7 @@ describe('POST /communal/fileUpload', () => {
   ])(
     'should refuse %i MiB arriving in pieces (signed in: %s) and store nothing',
     async (mib, signedIn, limit, msg) => {
-      const server = await startServer()
+      const server = await startDemoServer()
       const body = multipartFile(picture(mib * MiB))
       const cut = body.payload.indexOf(PNG) + limit
       const payload = Readable.from(
@@ -114,7 +114,7 @@ describe('POST /communal/fileUpload', () => {
   )
 
   it('should refuse a request without a file part', async () => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     const reply = await app.inject({ method: 'POST', url: '/communal/fileUpload' })
     expect(reply.json()).toMatchObject({ code: 400, msg: '请选择要上传的图片' })
   })
@@ -123,7 +123,7 @@ describe('POST /communal/fileUpload', () => {
     ['client address without a session', { perAddressPerHour: 2 }, false, HOUR, '上传过于频繁，请稍后再试'],
     ['physician', { perPhysicianPerDay: 2 }, true, DAY, '今日上传图片已达上限，请明天再试'],
   ])('should limit uploads per %s', async (_case, uploadLimits, signedIn, window, msg) => {
-    const server = await startServer({}, { uploadLimits })
+    const server = await startDemoServer({}, { uploadLimits })
     const token = { satoken: await demoToken(server.app) }
     const [limited, other] = signedIn ? [token, {}] : [{}, token]
     for (let i = 0; i < 2; i++) expect((await upload(server, PNG, limited)).code).toBe(200)
@@ -136,7 +136,7 @@ describe('POST /communal/fileUpload', () => {
   })
 
   it('should refuse every upload once the upload folder holds its cap', async () => {
-    const server = await startServer({ UPLOAD_MAX_BYTES: String(PNG.length * 2) })
+    const server = await startDemoServer({ UPLOAD_MAX_BYTES: String(PNG.length * 2) })
     const token = { satoken: await demoToken(server.app) }
     expect((await upload(server, PNG)).code).toBe(200)
     expect((await upload(server, PNG, token)).code).toBe(200)
@@ -147,7 +147,7 @@ describe('POST /communal/fileUpload', () => {
   })
 
   it('should refuse a client after 30 uploads in a minute', async () => {
-    const server = await startServer()
+    const server = await startDemoServer()
     const token = { satoken: await demoToken(server.app) }
     for (let i = 0; i < 30; i++) expect((await upload(server, PNG, token)).code).toBe(200)
     expect(await upload(server, PNG, token)).toMatchObject({ code: 429, msg: '请求过于频繁，请稍后再试' })

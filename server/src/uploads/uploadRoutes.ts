@@ -23,10 +23,11 @@ function uploaderOf(request: FastifyRequest, sessions: SessionStore, now: number
 }
 
 export default async function communalRoutes(app: FastifyInstance): Promise<void> {
+  const { now, sessions, smsCodes, smsGateway } = app.services
   route(
     app,
     'SEND_CODE_API',
-    ({ fields, smsCodes, smsGateway, now }) => {
+    ({ fields }) => {
       const phone = (fields.telephone ?? '').trim()
       if (!PHONE.test(phone)) refuse('手机号格式不正确')
       const code = smsGateway.newCode()
@@ -40,7 +41,7 @@ export default async function communalRoutes(app: FastifyInstance): Promise<void
   route(
     app,
     'UPLOAD_API',
-    async ({ request, sessions, now, url }) => {
+    async ({ request, url }) => {
       if (!request.isMultipart()) refuse(CHOOSE_PICTURE)
       const uploads = app.uploads
       const uploader = uploaderOf(request, sessions, now())

@@ -7,13 +7,13 @@ import {
   FIXED_CODE,
   loginWithPassword,
   post,
-  startServer,
+  startDemoServer,
   type TestServer,
   uploadPicture,
 } from '../test/helper'
 
 async function loggedIn() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const satoken = await demoToken(server.app)
   const record = async () =>
     (await post(server.app, '/physician/queryById', {}, { satoken })).data as Record<string, unknown>

@@ -33,7 +33,7 @@ export function rebateIncrease(invitees: number): number {
 }
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services
+  const { db, loginThrottle, now, secretBox, sessions, settings, smsCodes } = app.services
   const physicians = new PhysicianStore(db)
   const profiles = new PhysicianProfileStore(db)
   const centre = new UserCentreStore(db)
@@ -52,18 +52,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'updatePhysician',
-    async ({
-      physicianId,
-      fields,
-      query,
-      secretBox,
-      request,
-      settings,
-      sessions,
-      smsCodes,
-      loginThrottle,
-      now,
-    }) => {
+    async ({ physicianId, fields, query, request }) => {
       const row = physicians.byId(physicianId)
       const token = tokenOf(request)
       if (!row || !token) refuse(NOT_LOGGED_IN, 401)
@@ -109,7 +98,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'INVITE_STORE_API',
-    ({ physicianId, fields, now }) => {
+    ({ physicianId, fields }) => {
       centre.addStoreInvitation({
         physicianId,
         storeName: required(fields.storeName, '名称不能为空', '门店名称'),
@@ -124,7 +113,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   route(
     app,
     'RESOURE_PUB_API',
-    ({ physicianId, fields, now }) => {
+    ({ physicianId, fields }) => {
       centre.addProcessingPlant({
         physicianId,
         name: required(fields.name, '名称不能为空', '门诊名称'),

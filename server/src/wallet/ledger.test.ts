@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AdminError, OrderAdmin } from '../admin/adminCommands'
 import { OTHER_PHONE, otherPhysician } from '../reliability/fixtures'
-import { DEMO_PHONE, demoToken, post, startServer } from '../test/helper'
+import { DEMO_PHONE, demoToken, post, startDemoServer } from '../test/helper'
 import { BankCardStore } from './bankCardStore'
 
 const DEMO_CARD = '6222021202041234567'
@@ -25,7 +25,7 @@ function generator(seed: number) {
 const AMOUNTS = ['0.01', '12.5', '88', '300', '1286.5', '5000', '0', '-3', '1.234', 'abc']
 
 async function ledger() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const { app, advance } = server
   const { db, now } = app.services
   const other = await otherPhysician(app)

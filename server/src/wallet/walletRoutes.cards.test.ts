@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/password'
 import { PhysicianStore } from '../account/physicianStore'
 import { REPLAY_WINDOW_MS } from '../http/replayWindow'
 import { MAX_PASSWORD_FAILURES } from '../auth/loginThrottle'
-import { DEMO_PASSWORD, demoToken, loginWithPassword, post, startServer } from '../test/helper'
+import { DEMO_PASSWORD, demoToken, loginWithPassword, post, startDemoServer } from '../test/helper'
 
 const CARD = {
   name: '中国银行',
@@ -24,7 +24,7 @@ interface Card {
 }
 
 async function demo() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const token = await demoToken(server.app)
   const call = (path: string, fields: Record<string, string> = {}) =>
     post(server.app, path, fields, { satoken: token })
@@ -33,7 +33,7 @@ async function demo() {
 }
 
 /** A second physician with a card of their own, logged in. */
-async function otherPhysician(app: Awaited<ReturnType<typeof startServer>>['app']) {
+async function otherPhysician(app: Awaited<ReturnType<typeof startDemoServer>>['app']) {
   new PhysicianStore(app.services.db).insert({
     phone: '13900000001',
     name: '李医生',

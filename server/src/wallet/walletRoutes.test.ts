@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 
 async function demo() {
-  const server = await startServer()
+  const server = await startDemoServer()
   const token = await demoToken(server.app)
   const call = (path: string, fields: Record<string, string> = {}) =>
     post(server.app, path, fields, { satoken: token })
@@ -77,7 +77,7 @@ describe('the wallet overview endpoints', () => {
     '/bankCard/bankCardQuery',
     '/withdrawDeposit/withdrawDeposit',
   ])('should refuse %s without a token', async (path) => {
-    const { app } = await startServer()
+    const { app } = await startDemoServer()
     expect((await post(app, path, { role: '1' })).code).toBe(401)
   })
 })

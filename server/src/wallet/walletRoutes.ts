@@ -32,7 +32,7 @@ function bankCardRecord(row: BankCardRow) {
 }
 
 export default async function walletRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services
+  const { db, loginThrottle, now } = app.services
   const cards = new BankCardStore(db)
   const bills = new BillStore(db)
   const withdrawals = new WithdrawalService(db)
@@ -85,7 +85,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   route(
     app,
     'ADDBANKCARD_API',
-    async ({ fields, physicianId, now, request, loginThrottle }) => {
+    async ({ fields, physicianId, request }) => {
       requirePhysicianRole(fields.role)
       const card = cardFieldsOf(fields)
       await confirmPassword(physicianId, fields.password, request.ip, loginThrottle, now)
@@ -100,7 +100,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   route(
     app,
     'updateBankCard',
-    async ({ fields, physicianId, now, request, loginThrottle }) => {
+    async ({ fields, physicianId, request }) => {
       requirePhysicianRole(fields.role)
       const id = idOf(fields.id)
       if (id === null) refuse('银行卡不存在')
@@ -131,7 +131,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   route(
     app,
     'WITHDEPOSIT_API',
-    ({ fields, physicianId, now }) => {
+    ({ fields, physicianId }) => {
       requirePhysicianRole(fields.role)
       const cardNumber = normalizeCardNumber(fields.bankCardId)
       if (!cardNumber) refuse('请选择银行卡')

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startServer } from '../test/helper'
+import { demoToken, post, startDemoServer } from '../test/helper'
 
 const ICBC = '6222021202041234567'
 
 async function demo(moneyFen = 10000) {
-  const server = await startServer()
+  const server = await startDemoServer()
   server.app.services.db.prepare('UPDATE physicians SET money_fen = ?').run(moneyFen)
   const token = await demoToken(server.app)
   const call = (path: string, fields: Record<string, string> = {}) =>
