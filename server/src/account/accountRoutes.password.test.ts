@@ -7,6 +7,7 @@ import {
   loginWithPassword,
   post,
   startDemoServer,
+  startServer,
 } from '../test/helper'
 
 const ME = '/physician/queryById'
@@ -89,7 +90,7 @@ describe('POST /physician/modifyPassword', () => {
   })
 
   it('should refuse a request without a valid token', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     const reply = await post(app, '/physician/modifyPassword', change(DEMO_PASSWORD, 'changed-9'))
     expect(reply).toMatchObject({ code: 401, msg: '登录已失效，请重新登录' })
   })
@@ -120,7 +121,7 @@ describe('POST /agreement/agreementQuery', () => {
   })
 
   it.each(['', '1', '4', 'x'])('should refuse the type %j', async (type) => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     expect(await post(app, '/agreement/agreementQuery', { type })).toMatchObject({
       code: 400,
       msg: '协议类型不正确',

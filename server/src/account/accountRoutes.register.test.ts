@@ -11,6 +11,7 @@ import {
   multipartFile,
   post,
   startDemoServer,
+  startServer,
   type TestServer,
 } from '../test/helper'
 
@@ -48,7 +49,7 @@ async function registration(server: TestServer, overrides: Record<string, string
 
 describe('POST /physician/register', () => {
   it('should create an account that logs in, with a hashed password and a sealed third-party one', async () => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const fields = await registration(server)
     expect(await post(server.app, '/physician/register', fields)).toMatchObject({
       code: 200,
@@ -72,7 +73,7 @@ describe('POST /physician/register', () => {
   })
 
   it('should consume the code, so a second registration with it is refused', async () => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const fields = await registration(server)
     expect((await post(server.app, '/physician/register', fields)).code).toBe(200)
     const again = await post(server.app, '/physician/register', { ...fields, phone: NEW_PHONE })
@@ -104,7 +105,7 @@ describe('POST /physician/register', () => {
     ['physiciansElectronizePassword', '医师电子化账号密码不能为空'],
     ['physiciansCertification', '请上传医师资格证件照片'],
   ])('should refuse an empty %s', async (field, msg) => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const fields = await registration(server, { [field]: '' })
     expect(await post(server.app, '/physician/register', fields)).toMatchObject({ code: 400, msg })
   })
@@ -131,14 +132,14 @@ describe('POST /physician/register', () => {
   })
 
   it('should refuse more than six photos', async () => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const address = await uploaded(server)
     const fields = await registration(server, { physiciansCertification: Array(7).fill(address).join(',') })
     expect((await post(server.app, '/physician/register', fields)).msg).toBe('医师资格证件照片最多6张')
   })
 
   it('should keep the invitation code and answer the photos as absolute addresses', async () => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const fields = await registration(server, { invitationCode: ' YQ2024 ' })
     await post(server.app, '/physician/register', fields)
     const login = await post(server.app, '/physician/login', {

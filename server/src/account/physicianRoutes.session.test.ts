@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_PHONE, demoToken, post, startDemoServer } from '../test/helper'
+import { DEMO_PHONE, demoToken, post, startDemoServer, startServer } from '../test/helper'
 
 const LOGGED_OUT = { code: 401, msg: '登录已失效，请重新登录' }
 
@@ -9,7 +9,7 @@ describe('token endpoints', () => {
     ['an empty header', { satoken: '' }],
     ['an unknown token', { satoken: 'x'.repeat(43) }],
   ])('should answer the 401 envelope with %s', async (_case, headers) => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     for (const path of ['/physician/queryById', '/physician/loginOut']) {
       expect(await post(app, path, {}, headers)).toEqual(LOGGED_OUT)
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_PHONE, FIXED_CODE, post, startDemoServer } from '../test/helper'
+import { DEMO_PHONE, FIXED_CODE, post, startDemoServer, startServer } from '../test/helper'
 
 const sendCode = (app: Parameters<typeof post>[0], telephone = DEMO_PHONE) =>
   post(app, '/communal/yzm', { telephone })
@@ -10,13 +10,13 @@ describe('POST /communal/yzm', () => {
   it.each(['1380000000', '138000000001', '23800000000', '1380000000a', ''])(
     'should refuse the phone %j',
     async (telephone) => {
-      const { app } = await startDemoServer()
+      const { app } = await startServer()
       expect(await sendCode(app, telephone)).toMatchObject({ code: 400, msg: '手机号格式不正确' })
     },
   )
 
   it('should refuse a second send to a phone within 60 seconds', async () => {
-    const { app, advance } = await startDemoServer()
+    const { app, advance } = await startServer()
     expect((await sendCode(app)).code).toBe(200)
     advance(59_000)
     expect(await sendCode(app)).toMatchObject({ code: 429, msg: '请60秒后再试' })
@@ -36,7 +36,7 @@ describe('POST /communal/yzm', () => {
   })
 
   it('should print nothing in fixed mode', async () => {
-    const { app, terminal } = await startDemoServer()
+    const { app, terminal } = await startServer()
     await sendCode(app)
     expect(terminal).toEqual([])
   })
@@ -79,13 +79,13 @@ describe('POST /physician/login with an SMS code', () => {
   })
 
   it('should tell an unregistered phone to register', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     await sendCode(app, '13900000000')
     expect((await codeLogin(app, FIXED_CODE, '13900000000')).msg).toBe('该手机号尚未注册，请先注册')
   })
 
   it('should keep the code hashed in the database', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     await sendCode(app)
     const row = app.services.db.prepare('SELECT * FROM sms_codes').get() as Record<string, unknown>
     expect(JSON.stringify(row)).not.toContain(FIXED_CODE)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startDemoServer, uploadPicture } from '../test/helper'
+import { demoToken, post, startDemoServer, startServer, uploadPicture } from '../test/helper'
 
 describe('POST /spNotice/spNoticeListQuery', () => {
   it("should list the physicians' notices newest first, and none for another audience", async () => {
@@ -90,7 +90,7 @@ describe('POST /custopinion/addCustOpinion', () => {
   })
 
   it('should need a token', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     expect((await post(app, '/custopinion/addCustOpinion', empty)).code).toBe(401)
   })
 })

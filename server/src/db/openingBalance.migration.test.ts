@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { otherPhysician } from '../reliability/fixtures'
-import { startDemoServer } from '../test/helper'
+import { startDemoServer, startServer } from '../test/helper'
 import { chinaMinute, yuanText } from '../wallet/billStore'
 import { OPENING_BALANCE } from '../seed/wallet'
 
@@ -46,7 +46,7 @@ describe('the migration opening the bill with the unexplained balance', () => {
   it.each([[5], [123456]])(
     'should open the bill of a balance of %i fen without lines at the physician’s creation',
     async (moneyFen) => {
-      const { app } = await startDemoServer()
+      const { app } = await startServer()
       const { db } = app.services
       const other = await otherPhysician(app)
       db.prepare('UPDATE physicians SET money_fen = ? WHERE id = ?').run(moneyFen, other.id)
@@ -61,7 +61,7 @@ describe('the migration opening the bill with the unexplained balance', () => {
   )
 
   it('should write nothing where the lines already add up to the balance', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     const { db } = app.services
     await otherPhysician(app)
     const count = db.prepare('SELECT count(*) FROM bill_lines').pluck()

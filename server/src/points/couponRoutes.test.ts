@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startDemoServer } from '../test/helper'
+import { demoToken, post, startDemoServer, startServer } from '../test/helper'
 
 describe('POST /couponRelative/queryCr', () => {
   it('should list the demo coupons: usable ones, one ending today by date and expired ones', async () => {
@@ -24,7 +24,7 @@ describe('POST /couponRelative/queryCr', () => {
   })
 
   it('should show a physician only their own coupons', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     const { db, sessions, now } = app.services
     const id = db
       .prepare(
@@ -41,7 +41,7 @@ describe('POST /couponRelative/queryCr', () => {
   })
 
   it('should refuse a request without a token', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     expect(await post(app, '/couponRelative/queryCr')).toMatchObject({ code: 401 })
   })
 })

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { PhysicianStore } from '../account/physicianStore'
-import { demoToken, post, startDemoServer, type TestServer } from '../test/helper'
+import { demoToken, post, startDemoServer, startServer, type TestServer } from '../test/helper'
 
 async function loggedIn(): Promise<{ server: TestServer; auth: Record<string, string> }> {
   const server = await startDemoServer()
@@ -35,7 +35,7 @@ describe('POST /phyIntegral/queryPhyIntegral', () => {
   })
 
   it('should refuse a request without a token', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     expect(await post(app, '/phyIntegral/queryPhyIntegral')).toMatchObject({ code: 401 })
   })
 })
@@ -150,7 +150,7 @@ describe('POST /exchangeRecord/addExchangeRecord', () => {
     const dir = mkdtempSync(join(tmpdir(), 'yiyun-points-'))
     onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
     const one = await startDemoServer({ DB_PATH: join(dir, 'yiyun.db') })
-    const two = await startDemoServer({ DB_PATH: join(dir, 'yiyun.db') })
+    const two = await startServer({ DB_PATH: join(dir, 'yiyun.db') })
     const auth = { satoken: await demoToken(one.app) }
     one.app.services.db.prepare('UPDATE physicians SET integral = 200').run()
     const id = commodityId(one, '口腔护理套装')

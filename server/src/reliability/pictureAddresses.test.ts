@@ -6,6 +6,7 @@ import {
   FIXED_CODE,
   post,
   startDemoServer,
+  startServer,
   type TestServer,
   uploadPicture,
 } from '../test/helper'
@@ -129,7 +130,7 @@ describe.each([feedback, registration, profile])('picture addresses in $name', (
 
 describe('uploads without a session', () => {
   it('should go to the first account registered with them and be refused for a second one', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     const pictures = [await uploadPicture(app), await uploadPicture(app)].join(',')
     expect((await register(app, REGISTRANT_PHONE, pictures)).code).toBe(200)
     expect(await register(app, '13955556666', pictures)).toMatchObject({ code: 400, msg: registration.msg })

@@ -5,7 +5,14 @@ import type { Database } from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '../app'
 import { ASSETS_DIR } from '../http/static'
-import { DEMO_PHONE, demoToken, multipartFile, startDemoServer, type TestServer } from '../test/helper'
+import {
+  DEMO_PHONE,
+  demoToken,
+  multipartFile,
+  startDemoServer,
+  startServer,
+  type TestServer,
+} from '../test/helper'
 import { tempDir } from '../test/tempDir'
 import { SWEEP_EVERY_MS } from '../uploads/uploadStore'
 
@@ -44,14 +51,14 @@ describe('hostile uploads', () => {
     ['an empty file', Buffer.alloc(0), 'xxx23.png', 'application/octet-stream'],
     ['a file over 5 MB', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]), 'big.png', 'image/png'],
   ])('should refuse %s and store nothing', async (_case, bytes, name, type) => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const reply = await upload(server, bytes, name, type)
     expect(reply.code).not.toBe(200)
     expect(stored(server)).toEqual([])
   })
 
   it('should store a PNG carrying HTML as a picture only, under a random name', async () => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const polyglot = Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')])
     const reply = await upload(server, polyglot, 'evil.html', 'text/html')
     expect(reply.code).toBe(200)
@@ -63,7 +70,7 @@ describe('hostile uploads', () => {
   })
 
   it('should ignore a path-traversal file name and write only inside the upload folder', async () => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const up = server.settings.uploadDir
     for (const name of ['../../evil.png', '..\\..\\evil.png', '/etc/evil.png', 'a/../../evil.png']) {
       expect((await upload(server, PNG, name)).code).toBe(200)
@@ -75,7 +82,7 @@ describe('hostile uploads', () => {
   })
 
   it('should store 50 parallel uploads under distinct random names or refuse them, nothing else', async () => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const replies = await Promise.all(Array.from({ length: 50 }, () => upload(server, PNG, '../x.png')))
     const accepted = replies.filter((reply) => reply.code === 200)
     // one client without a session: its allowance (20 an hour) refuses the rest
@@ -164,7 +171,7 @@ describe('upload sweep', () => {
     for (const name of [files.old, files.other])
       utimesSync(join(dir, name), new Date(CLOCK_START - 2 * DAY), new Date(CLOCK_START - 2 * DAY))
     utimesSync(join(dir, files.recent), new Date(CLOCK_START - 1000), new Date(CLOCK_START - 1000))
-    const server = await startDemoServer({ UPLOAD_DIR: dir, UPLOAD_MAX_BYTES: String(PNG.length) })
+    const server = await startServer({ UPLOAD_DIR: dir, UPLOAD_MAX_BYTES: String(PNG.length) })
     expect(readdirSync(dir).sort()).toEqual([files.recent, files.other].sort())
     expect(await upload(server, PNG)).toMatchObject({ code: 507, msg: '存储空间已满，请稍后再试' })
   })

@@ -1,6 +1,6 @@
 import type { StoreRecord } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startDemoServer } from '../test/helper'
+import { demoToken, post, startDemoServer, startServer } from '../test/helper'
 
 interface Page {
   records: StoreRecord[]
@@ -66,7 +66,7 @@ describe('POST /store/nameQuery', () => {
     ['a page size over 50', { pageNo: '1', pageSize: '51' }],
     ['a non-numeric page', { pageNo: 'x', pageSize: '5' }],
   ])('should refuse %s', async (_, paging) => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     const reply = await post(app, '/store/nameQuery', { name: '全部', ...paging })
     expect(reply).toMatchObject({ code: 400, msg: '分页参数不正确' })
   })
@@ -85,7 +85,7 @@ describe('POST /store/cityQuery', () => {
   })
 
   it('should refuse an empty city', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     expect(await post(app, '/store/cityQuery', { city: '', pageNo: '1', pageSize: '5' })).toMatchObject({
       code: 400,
       msg: '请选择城市',

@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '../app'
 import { ASSETS_DIR } from '../http/static'
-import { demoToken, multipartFile, startDemoServer, type TestServer } from '../test/helper'
+import { demoToken, multipartFile, startDemoServer, startServer, type TestServer } from '../test/helper'
 
 const PNG = readFileSync(join(ASSETS_DIR, 'h5', 'paycode-default.png'))
 const JPEG = readFileSync(join(ASSETS_DIR, 'h5', 'default.jpg'))
@@ -36,7 +36,7 @@ describe('POST /communal/fileUpload', () => {
     ['a PNG', PNG, 'png', 'image/png'],
     ['a JPEG sent as "xxx23.png"', JPEG, 'jpg', 'image/jpeg'],
   ])('should store %s without a token under a random name', async (_case, bytes, ext, mime) => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const reply = await upload(server, bytes)
     expect(reply.code).toBe(200)
     const address = reply.data as string
@@ -54,7 +54,7 @@ describe('POST /communal/fileUpload', () => {
   })
 
   it('should give two uploads of the same picture different names', async () => {
-    const server = await startDemoServer()
+    const server = await startServer()
     const [a, b] = [await upload(server, PNG), await upload(server, PNG)]
     expect(a.data).not.toBe(b.data)
   })
@@ -63,7 +63,7 @@ describe('POST /communal/fileUpload', () => {
     ['a text file named .png', Buffer.from('just some text, not a picture'), '仅支持图片文件'],
     ['an SVG file', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), '仅支持图片文件'],
   ])('should refuse %s and store nothing', async (_case, bytes, msg) => {
-    const server = await startDemoServer()
+    const server = await startServer()
     expect(await upload(server, bytes)).toMatchObject({ code: 400, msg })
     expect(readdirSync(server.settings.uploadDir)).toEqual([])
   })
@@ -114,7 +114,7 @@ describe('POST /communal/fileUpload', () => {
   )
 
   it('should refuse a request without a file part', async () => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     const reply = await app.inject({ method: 'POST', url: '/communal/fileUpload' })
     expect(reply.json()).toMatchObject({ code: 400, msg: '请选择要上传的图片' })
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_PHONE, demoToken, post, startDemoServer } from '../test/helper'
+import { DEMO_PHONE, demoToken, post, startDemoServer, startServer } from '../test/helper'
 import { rebateIncrease } from './userRoutes'
 
 const LOGGED_OUT = { code: 401, msg: '登录已失效，请重新登录' }
@@ -17,7 +17,7 @@ describe('token checks of the user centre', () => {
     '/invite/addInvite',
     '/processingPlant/addProcessingPlant',
   ])('should refuse %s without a valid token', async (path) => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     expect(await post(app, path, { id: '1', phone: DEMO_PHONE, name: '改名' })).toEqual(LOGGED_OUT)
     expect(await post(app, path, {}, { satoken: 'x'.repeat(43) })).toEqual(LOGGED_OUT)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoToken, post, startDemoServer } from '../test/helper'
+import { demoToken, post, startDemoServer, startServer } from '../test/helper'
 
 async function demo() {
   const server = await startDemoServer()
@@ -77,7 +77,7 @@ describe('the wallet overview endpoints', () => {
     '/bankCard/bankCardQuery',
     '/withdrawDeposit/withdrawDeposit',
   ])('should refuse %s without a token', async (path) => {
-    const { app } = await startDemoServer()
+    const { app } = await startServer()
     expect((await post(app, path, { role: '1' })).code).toBe(401)
   })
 })
