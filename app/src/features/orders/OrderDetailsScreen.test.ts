@@ -68,6 +68,23 @@ describe('OrderDetailsPage', () => {
     expect(buttons(w).filter((b) => b !== '')).toEqual([])
   })
 
+  it('should show the appointment, the state as a tag and the treatment as category / type', async () => {
+    const w = await open(
+      order({ state: 6, cureTypeParentName: '牙体牙髓', cureTypeChildName: '龋齿充填', hdr: 'a' }),
+    )
+    expect(w.get('.when').text()).toBe('预约时间：05-02 周四 09:00–10:00加工单')
+    expect(w.get('.van-tag').text()).toBe('加工单')
+    expect(w.text()).toContain('治疗类型：牙体牙髓 / 龋齿充填')
+  })
+
+  it('should show the amount to pay of an order awaiting payment only', async () => {
+    const bill = { billDetails: { billExplain: '椅位 4 小时', amount: 880 } }
+    const w = await open(order({ state: 3, ...bill }))
+    expect(w.text()).toContain('应付金额：880.00 元')
+    wrapper?.unmount()
+    expect((await open(order({ state: 4, ...bill }))).text()).not.toContain('应付金额')
+  })
+
   it.each([
     [{ state: 3 }, ['支付宝支付', '微信支付']],
     [{ state: 3, caseUrl: 'http://x/case.jpg' }, []],

@@ -136,6 +136,26 @@ describe('OrderPage', () => {
     expect(offered).toEqual([['修改订单', '取消订单'], ['评 价'], [], []])
   })
 
+  it('should show on each card when it is booked and its state as a coloured tag', async () => {
+    const when = { appointmentDate: '2025-12-22', startTime: '09:00', endTime: '10:00' }
+    serve([
+      ...orders(1, { state: 1, ...when }),
+      ...orders(1, { id: 2, state: 3, ...when }),
+      ...orders(1, { id: 3, state: 5 }),
+    ])
+    const w = await open()
+    expect(cards(w).map((c) => c.get('.when').text())).toEqual([
+      '预约时间：12-22 周一 09:00–10:00待确认',
+      '预约时间：12-22 周一 09:00–10:00待付款',
+      '预约时间：',
+    ])
+    expect(cards(w).map((c) => (c.find('.van-tag').exists() ? c.get('.van-tag').classes() : []))).toEqual([
+      expect.arrayContaining(['van-tag--warning']),
+      expect.arrayContaining(['van-tag--danger']),
+      [],
+    ])
+  })
+
   it('should push the details and the modification form with the row itself', async () => {
     const rows = orders(1, { state: 1 })
     serve(rows)

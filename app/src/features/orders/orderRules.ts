@@ -1,4 +1,5 @@
 import type { BringTheirOwnEntry, OrderRecord } from '@yiyun/contract'
+import { treatmentText } from './orderSummary'
 
 /** The six tabs in their order and the `state` each sends; "全部" sends the bare name. */
 export const ORDER_TABS: readonly { title: string; state: number | undefined }[] = [
@@ -79,7 +80,7 @@ export function detailRows(order: OrderRecord): DetailRow[] {
       : []),
     ['患者姓名：', text(order.patientName)],
     ['就诊类型：', diagnoseText(order)],
-    ['治疗类型：', text(order.cureTypeChildName)],
+    ['治疗类型：', treatmentText(order)],
     ['椅位        ：', chairText(order)],
     ['备注        ：', text(order.patientRemark)],
   ]
