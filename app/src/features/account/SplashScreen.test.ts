@@ -14,7 +14,7 @@ import {
 } from 'vitest'
 import defaultBG from '@/assets/images/defaultBG.png'
 import { firstScreenShown } from '@/shared/ui/firstScreen'
-import { HttpsClient } from '@/shared/api/standardCall'
+import { HttpsClient } from '@/shared/api/splashQuery'
 import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { API_BASE } from '@/shared/settings'

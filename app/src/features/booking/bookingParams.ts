@@ -1,5 +1,4 @@
-import { ENDPOINTS, type BringTheirOwnEntry } from '@yiyun/contract'
-import type { FieldValue } from '@/shared/api/standardCall'
+import { ENDPOINTS, type BringTheirOwnEntry, type FieldValue } from '@yiyun/contract'
 
 /** The parameters of the booking request, keyed by the server's field names. */
 export type OrderParams = Record<string, FieldValue>

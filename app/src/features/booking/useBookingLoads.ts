@@ -1,6 +1,6 @@
 import type { CureTypeGroup, DayEntry } from '@yiyun/contract'
 import { shallowRef } from 'vue'
-import { asRecord, asText } from '@/shared/api/standardCall'
+import { asRecord, asText } from '@/shared/api/replies'
 import type { Requests } from '@/shared/api/useRequests'
 import { toDayEntries } from './time-range/dayList'
 import { cureTypeGroupsOf, cureTypeTreeOf } from './treatmentTypes'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery } from '@/shared/api/standardCall'
+import { buildQuery } from '@/shared/api/call'
 import { feedbackFields } from './feedbackForm'
 
 const blank = { softOpinion: '', storeOpinion: '', nurseOpinion: '', otherOpinion: '' }

@@ -1,4 +1,4 @@
-import type { QueryFields } from '@/shared/api/standardCall'
+import type { QueryFields } from '@/shared/api/call'
 
 export interface FeedbackTexts {
   softOpinion: string

@@ -1,4 +1,4 @@
-import { asList, asRecord } from '@/shared/api/standardCall'
+import { asList, asRecord } from '@/shared/api/replies'
 import { textOf } from '@/shared/api/textOf'
 
 export const SHARE_TEXT = '椅云：医生在线预约合作门诊的牙椅。下载椅云，和我一起加入吧！'

@@ -1,5 +1,5 @@
 import type { BringTheirOwnEntry, OrderRecord } from '@yiyun/contract'
-import type { FieldValue } from '@/shared/api/standardCall'
+import type { FieldValue } from '@yiyun/contract'
 import { departmentNameOf } from '@/features/booking/departments'
 import { btoText, withLeadingZero, type Entries, type OrderParams } from '@/features/booking/bookingParams'
 import { lastEntry } from './orderRules'

@@ -1,6 +1,6 @@
 import type { CommodityRecord } from '@yiyun/contract'
 import type { Ref } from 'vue'
-import { asList, asRecord } from '@/shared/api/standardCall'
+import { asList, asRecord } from '@/shared/api/replies'
 import { showPrompt } from '@/shared/ui/prompt'
 import type { Requests } from '@/shared/api/useRequests'
 

@@ -1,4 +1,4 @@
-import type { FieldValue } from '@/shared/api/standardCall'
+import type { FieldValue } from '@yiyun/contract'
 import { PASSWORD_FIELD } from '@/features/wallet/cardForm'
 
 /** The login password, asked again with the code when the phone moves, as in the card forms. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery } from '@/shared/api/standardCall'
+import { buildQuery } from '@/shared/api/call'
 import { changedNoticeCount, ORDER_COUNT_FIELDS, orderCountOf } from './homeRules'
 
 describe('home screen rules', () => {

@@ -1,4 +1,5 @@
-import { asList, asNumber, asRecord, type QueryFields } from '@/shared/api/standardCall'
+import type { QueryFields } from '@/shared/api/call'
+import { asList, asNumber, asRecord } from '@/shared/api/replies'
 
 export const HOME_PAGE_SIZE = 5
 

@@ -1,5 +1,5 @@
 import { TERRACE_SET_QUERY, type ApiEnvelope } from '@yiyun/contract'
-import { readReply } from './reply'
+import { readReply } from './replies'
 import { settings } from '@/shared/settings'
 
 interface SharedClient {

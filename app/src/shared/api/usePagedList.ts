@@ -1,6 +1,6 @@
 import type { PageData, ServerRecord } from '@yiyun/contract'
 import { computed, readonly, ref, shallowRef, type ComputedRef, type DeepReadonly, type Ref } from 'vue'
-import { asPage } from './standardCall'
+import { asPage } from './replies'
 
 /** The closing row's text once every row of the query is loaded. */
 export const LIST_END_TEXT = '我也是有底线的～～～'

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { defineComponent, effectScope, h, ref } from 'vue'
 import { Api } from './endpoints'
 import { Global } from '@/shared/storage/global'
-import { asPage } from './standardCall'
+import { asPage } from './replies'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { useRequests, type Requests } from './useRequests'
 

@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { ApiName } from './endpoints'
-import { standardCall, uploadFile, type CallOptions, type QueryFields } from './standardCall'
+import { standardCall, uploadFile, type QueryFields } from './call'
+import type { CallOptions } from './replies'
 
 export interface Requests {
   /** The standard call, dropped once the screen is gone. */

@@ -1,15 +1,17 @@
+import type { FieldValue } from '@yiyun/contract'
 import { Api, endpointOf, type ApiName } from './endpoints'
 import { Global } from '@/shared/storage/global'
-import { asText } from './narrowReply'
 import { settings } from '@/shared/settings'
-import { alwaysLive, readReply, settleReply, type CallOptions, type Liveness, type Reply } from './reply'
+import {
+  alwaysLive,
+  asText,
+  readReply,
+  settleReply,
+  type CallOptions,
+  type Liveness,
+  type Reply,
+} from './replies'
 
-// success steps narrow `data` with these; kept importable from here for the screens
-export { asList, asNumber, asPage, asRecord, asText } from './narrowReply'
-export { settleReply, type CallOptions, type Liveness, type Reply } from './reply'
-export { HttpsClient } from './splashQuery'
-
-export type FieldValue = string | number | boolean | null | undefined
 /**
  * Request fields in the order they are sent: either [name, value] pairs, or a plain object in its
  * insertion order (integer-like keys would jump ahead there, so use pairs for those).

@@ -4,16 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ENDPOINTS } from '@yiyun/contract'
 import { Api } from './endpoints'
 import { Global } from '@/shared/storage/global'
-import {
-  HttpsClient,
-  asList,
-  asPage,
-  buildQuery,
-  settleReply,
-  standardCall,
-  uploadFile,
-  type CallOptions,
-} from './standardCall'
+import { buildQuery, standardCall, uploadFile } from './call'
+import { asList, asPage, settleReply, type CallOptions } from './replies'
+import { HttpsClient } from './splashQuery'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { API_BASE, settings } from '@/shared/settings'
 

@@ -1,8 +1,8 @@
-import { SUCCESS_CODE, type ApiEnvelope } from '@yiyun/contract'
+import { SUCCESS_CODE, type ApiEnvelope, type PageData, type ServerRecord } from '@yiyun/contract'
 import { showPrompt } from '@/shared/ui/prompt'
 
-// Reading and settling a reply, apart from the standard call itself: the splash settles its one
-// reply with these before anything else of the client is loaded.
+// Reading and settling a reply, and narrowing its `data`, apart from sending it: the splash settles
+// its one reply with these before anything else of the client is loaded.
 
 /** A reply body that is a JSON object, exactly as the server sent it. */
 export type Reply = Readonly<Record<string, unknown>>
@@ -72,4 +72,37 @@ export async function settleReply(
   } catch {
     // a failure step that trips over the reply ends the call like a success step would
   }
+}
+
+// Success steps narrow `data` with these helpers. The error they throw is swallowed by the
+// standard call's guard, so a reply of the wrong shape ends the call without touching state.
+class ReplyShapeError extends Error {}
+
+export function asRecord(value: unknown): ServerRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ReplyShapeError('record')
+  return value as ServerRecord
+}
+
+export function asList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new ReplyShapeError('list')
+  return value
+}
+
+export function asText(value: unknown): string {
+  if (typeof value !== 'string') throw new ReplyShapeError('text')
+  return value
+}
+
+export function asNumber(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ReplyShapeError('number')
+  return value
+}
+
+/** A paged `data`: `records` a list of records and `total` an integer. */
+export function asPage<R extends ServerRecord = ServerRecord>(value: unknown): PageData<R> {
+  const page = asRecord(value)
+  const records = asList(page.records).map(asRecord) as R[]
+  const total = asNumber(page.total)
+  if (!Number.isInteger(total)) throw new ReplyShapeError('total')
+  return { ...page, records, total }
 }

@@ -4,7 +4,8 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Api } from './endpoints'
 import { Global } from '@/shared/storage/global'
-import { asPage, standardCall } from './standardCall'
+import { standardCall } from './call'
+import { asPage } from './replies'
 import { currentPrompt, resetPrompts } from '@/shared/ui/prompt'
 
 const server = setupServer()
