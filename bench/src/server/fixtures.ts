@@ -156,6 +156,11 @@ export function growOrders(
     const hours = db.prepare(
       'SELECT start_slot, end_slot FROM dental_chair_hours WHERE chair_id = ? AND weekday = ?',
     )
+    // the seeded orders already hold some of the coming days' slots
+    const held = db.prepare(
+      `SELECT o.start_slot, o.end_slot FROM orders o JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
+       WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ? AND o.dental_chair_id = ?`,
+    )
     let added = 0
     let turn = 0
     const add = (chair: (typeof chairs)[number], day: string, start: number, state: number): void => {
@@ -183,8 +188,13 @@ export function growOrders(
             { start_slot: number; end_slot: number } | undefined
           if (open === undefined) continue
           const third = open.start_slot + Math.floor((open.end_slot - open.start_slot) / 3)
+          const taken = held.all(chair.store_id, day, chair.dental_chair_type, chair.id) as {
+            start_slot: number
+            end_slot: number
+          }[]
           for (let start = open.start_slot; start + 4 <= third && have + added < target; start += 4)
-            add(chair, day, start, 1 + (turn % 3))
+            if (!taken.some((range) => range.start_slot < start + 4 && start < range.end_slot))
+              add(chair, day, start, 1 + (turn % 3))
         }
       }
       // the rest done and paid, on the past 300 days
@@ -225,7 +235,7 @@ export function dataSize(dbPath: string): DataSize {
 export interface Catalogue {
   storeIds: number[]
   /** open stores with a chair type they have, and their first department */
-  bookable: { storeId: number; chairType: 1 | 3; department: string }[]
+  bookable: { storeId: number; chairType: 1 | 3; department: string; hours: Map<number, [number, number]> }[]
   /** fragments of store names, as a search box receives them */
   nameFragments: string[]
   cureTypeId: number
@@ -248,7 +258,23 @@ export function readCatalogue(dbPath: string): Catalogue {
       storeId: row.id,
       chairType: row.dental_chair_type,
       department: (row.department ?? '').split(',')[0] ?? '',
+      hours: new Map<number, [number, number]>(),
     }))
+    const hours = db
+      .prepare(
+        `SELECT c.store_id, c.dental_chair_type, h.weekday, min(h.start_slot) AS first, max(h.end_slot) AS last
+         FROM dental_chairs c JOIN dental_chair_hours h ON h.chair_id = c.id GROUP BY 1, 2, 3`,
+      )
+      .all() as {
+      store_id: number
+      dental_chair_type: number
+      weekday: number
+      first: number
+      last: number
+    }[]
+    const byStore = new Map(bookable.map((entry) => [`${entry.storeId} ${entry.chairType}`, entry]))
+    for (const row of hours)
+      byStore.get(`${row.store_id} ${row.dental_chair_type}`)?.hours.set(row.weekday, [row.first, row.last])
     const names = db.prepare('SELECT DISTINCT name FROM stores').pluck().all() as string[]
     const fragments = new Set<string>()
     for (const name of names)

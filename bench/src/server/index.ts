@@ -176,6 +176,8 @@ export async function serverBench(port: number): Promise<void> {
   const today = chinaToday()
   const seededSize = dataSize(dbPath)
   console.log(`  1× data: ${sizeText(seededSize)}`)
+  // what the benchmark wrote itself must not count as the server's over-booking
+  const fixtureDoubles = overBooked(dbPath)
 
   const bare: Bare = { running: await startBare(), figures: new Map(), peakRss: 0 }
   let productRss = 0
@@ -218,11 +220,15 @@ export async function serverBench(port: number): Promise<void> {
       await product.stop()
     }
 
+    const beforeGrowth = overBooked(dbPath)
     growStores(dbPath, GROWTH)
     const physicianIds = [...readers, ...writers].map((p) => p.id)
     growOrders(dbPath, seededSize.orders * GROWTH, physicianIds, today)
     const grownSize = dataSize(dbPath)
-    console.log(`  ${GROWTH}× data: ${sizeText(grownSize)}`)
+    const fixtureAdded = overBooked(dbPath) - beforeGrowth
+    console.log(
+      `  ${GROWTH}× data: ${sizeText(grownSize)}; over-booked pairs the benchmark wrote: ${fixtureAdded}`,
+    )
     product = await startProduct(env)
     try {
       record({
@@ -268,9 +274,9 @@ export async function serverBench(port: number): Promise<void> {
     } finally {
       await product.stop()
     }
-    const doubles = overBooked(dbPath)
+    const doubles = overBooked(dbPath) - fixtureDoubles - fixtureAdded
     record({
-      name: 'over-booked slot pairs after every load',
+      name: 'over-booked slot pairs booked by the server during every load',
       raw: String(doubles),
       budget: '0',
       pass: doubles === 0,

@@ -36,6 +36,11 @@ function pick<T>(items: readonly T[], random: () => number): T {
 }
 
 const ORDER_STATES = ['', '1', '2', '3', '4', '6']
+
+/** A page number as a list's readers ask for them: mostly the first pages, now and then a deep one. */
+function pageOf(pages: number, random: () => number): number {
+  return Math.min(pages, 1 + Math.floor(-Math.log(1 - random()) * 2))
+}
 // the days a physician may look at: this year ahead
 const AVAILABILITY_DAYS = 365
 
@@ -76,7 +81,7 @@ export function readTargets(catalogue: Catalogue, readers: readonly Session[], t
       spread: (random) => () =>
         random() < 0.5
           ? {
-              path: `/store/nameQuery?${query({ name: '', pageNo: 1 + Math.floor(random() * storePages), pageSize: 10 })}`,
+              path: `/store/nameQuery?${query({ name: '', pageNo: pageOf(storePages, random), pageSize: 10 })}`,
             }
           : {
               path: `/store/nameQuery?${query({ name: pick(catalogue.nameFragments, random), pageNo: 1, pageSize: 10 })}`,
@@ -91,7 +96,7 @@ export function readTargets(catalogue: Catalogue, readers: readonly Session[], t
       spread: (random) => () => {
         const reader = pick(readers, random)
         const state = pick(ORDER_STATES, random)
-        const pageNo = 1 + Math.floor(random() * pagesOf(reader.orders, state))
+        const pageNo = pageOf(pagesOf(reader.orders, state), random)
         return {
           path: `/orders/ordersQuery?${query({ role: 1, type: 1, pId: reader.id, state, pageNo, pageSize: 10 })}`,
           token: reader.token,
@@ -126,11 +131,14 @@ export function bookingCall(
   random: () => number,
 ): Call {
   const store = pick(catalogue.bookable, random)
-  const slot = Math.floor(random() * 48)
+  const day = addDays(today, 1 + Math.floor(random() * 6))
+  // within the store's hours that day, so that a refusal means the slot is taken
+  const [first, last] = store.hours.get(new Date(`${day}T00:00:00Z`).getUTCDay() || 7) ?? [0, 48]
+  const slot = first + Math.floor(random() * (last - first))
   const fields = {
     storeId: store.storeId,
     dentalChairType: store.chairType,
-    appointmentDate: addDays(today, 1 + Math.floor(random() * 6)),
+    appointmentDate: day,
     startTime: clock(slot),
     endTime: clock(slot + 1),
     timeQuantum: 1,
