@@ -6,7 +6,7 @@ import { confirmOkCancel } from '@/shared/ui/dialogs'
 import { Global } from '@/shared/storage/global'
 import { onLoggedOut } from '@/shared/storage/loggedOut'
 import { navigator } from '@/app/navigator'
-import { openPrefs } from '@/shared/storage/prefs'
+import { readRememberedLogin, rememberLogin } from '@/shared/storage/rememberedLogin'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { resetSecureStoreForTests } from '@/shared/storage/secureStore'
 import { RouteNames } from '@/app/routeNames'
@@ -69,9 +69,7 @@ describe('LogoutPage', () => {
       vi.stubGlobal('indexedDB', new IDBFactory())
       resetSecureStoreForTests()
       api.answer('/physician/loginOut', () => HttpResponse.json({ code: 200, msg: '' }))
-      const prefs = await openPrefs()
-      await prefs.set('phoneNum', '13800000000')
-      await prefs.set('passWord', '椅云Pass123')
+      await rememberLogin('13800000000', '椅云Pass123')
       const heard = vi.fn()
       const stopListening = onLoggedOut(heard)
       await pressInDialog(action)
@@ -79,8 +77,9 @@ describe('LogoutPage', () => {
       stopListening()
       // read as after a restart: from the device, not from memory
       resetSecureStoreForTests()
-      expect(await prefs.get('passWord')).toBe(passwordAfter)
-      expect(await prefs.get('phoneNum')).toBe('13800000000')
+      const remembered = await readRememberedLogin()
+      expect(remembered.password).toBe(passwordAfter)
+      expect(remembered.phone).toBe('13800000000')
       expect(heard).toHaveBeenCalledTimes(announced)
     },
   )

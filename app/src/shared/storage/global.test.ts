@@ -3,7 +3,6 @@ import type { DeviceId, DeviceInfo } from '@capacitor/device'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from './global'
-import { openPrefs } from './prefs'
 import { resetSecureStoreForTests, secureGet } from './secureStore'
 
 const plugin = vi.hoisted(() => ({
@@ -149,19 +148,6 @@ describe('Global setters', () => {
     expect(Global.getToken()).toBe('tok-after-login')
     expect(storageDump()).not.toContain('tok-after-login')
     expect(await secureGet('token')).toBe('tok-after-login')
-  })
-
-  it('should forget the remembered password and keep the remembered phone and the token', async () => {
-    onPlatform('web')
-    await Global.init()
-    await Global.setToken('tok-kept')
-    localStorage.setItem(PLAIN + 'phoneNum', '13800138000')
-    await (await openPrefs()).set('passWord', '椅云Pass123')
-    await Global.forgetPassword()
-    resetSecureStoreForTests()
-    expect(await secureGet('passWord')).toBeUndefined()
-    expect(await secureGet('token')).toBe('tok-kept')
-    expect(localStorage.getItem(PLAIN + 'phoneNum')).toBe('13800138000')
   })
 
   it('should write deviceId through setString', async () => {

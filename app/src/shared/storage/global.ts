@@ -1,3 +1,4 @@
+import { storeDeviceId } from './deviceId'
 import { PrefKeys, openPrefs, type PrefStore } from './prefs'
 
 // Before init has completed: getToken answers undefined unless setToken has been called, and
@@ -29,7 +30,7 @@ export class Global {
 
   static async initPlatformState(): Promise<Record<string, string>> {
     // the device plugin loads only here, after the user has consented
-    const { readDeviceMap } = await import('./deviceId')
+    const { readDeviceMap } = await import('./deviceInfoMap')
     const map = await readDeviceMap()
     const deviceId = map['deviceId']
     if (deviceId !== undefined) await Global.setString(deviceId)
@@ -37,7 +38,7 @@ export class Global {
   }
 
   static async setString(value: string): Promise<void> {
-    await (await store()).set(PrefKeys.deviceId, value)
+    await storeDeviceId(value)
   }
 
   static getToken(): string | undefined {
@@ -52,11 +53,6 @@ export class Global {
 
   static async setPhone(phone: string): Promise<void> {
     await (await store()).set(PrefKeys.phone, phone)
-  }
-
-  /** Log-out: whoever holds the phone next must type the password; the phone stays remembered. */
-  static async forgetPassword(): Promise<void> {
-    await (await store()).remove(PrefKeys.passWord)
   }
 
   /** Test-only: back to the state of a fresh start, before any init. */

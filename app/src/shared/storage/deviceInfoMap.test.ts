@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { DeviceId, DeviceInfo } from '@capacitor/device'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PLATFORM_ERROR_MAP, readAndroidBuildData, readDeviceMap, readIosDeviceInfo } from './deviceId'
+import { PLATFORM_ERROR_MAP, readAndroidBuildData, readDeviceMap, readIosDeviceInfo } from './deviceInfoMap'
 import type { DeviceFacts } from '@/shared/platform/deviceInfo'
 
 const plugin = vi.hoisted(() => ({
