@@ -15,6 +15,7 @@ import uploadRoutes from './uploads/uploadRoutes'
 import userRoutes from './user/userRoutes'
 import walletRoutes from './wallet/walletRoutes'
 import { LoginThrottle } from './auth/loginThrottle'
+import { PasswordHasher, type ScryptCost } from './auth/password'
 import { createSecretBox } from './auth/secretBox'
 import { loadSecretKey } from './auth/secretKey'
 import { SessionStore } from './auth/sessions'
@@ -44,6 +45,8 @@ export interface AppDeps {
   logStream?: LogStream
   /** the server's terminal (stderr by default), where console-mode SMS codes appear */
   terminal?: LineWriter
+  /** a cheaper password hash for tests (the default costs tens of milliseconds a login) */
+  passwordCost?: ScryptCost
   /** smaller upload limits for tests */
   uploadLimits?: Partial<UploadLimits>
 }
@@ -60,6 +63,7 @@ function createServices(settings: Settings, deps: AppDeps): Services {
     settings,
     now,
     secretBox: createSecretBox(secretKey),
+    passwords: new PasswordHasher(deps.passwordCost),
     sessions: new SessionStore(db, changes),
     smsCodes: new SmsCodeStore(db, secretKey),
     smsGateway: createSmsGateway(settings, terminal),

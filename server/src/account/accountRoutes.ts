@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { WRONG_CODE } from '../auth/login'
-import { hashPassword, verifyPassword } from '../auth/password'
 import { AccountWrites } from './accountWrites'
 import { AgreementStore } from './agreementStore'
 import { PhysicianStore, type NewPhysician } from './physicianStore'
@@ -24,7 +23,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const { loginThrottle, now, secretBox, settings, smsCodes } = app.services
+  const { loginThrottle, now, passwords, secretBox, settings, smsCodes } = app.services
   const physicians = new PhysicianStore(app.services.db)
   const writes = new AccountWrites(app.services.db)
   const agreements = new AgreementStore(app.services.db)
@@ -74,7 +73,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         createAccount.immediate(certificates, registrant.address, {
           phone,
           name,
-          password_hash: await hashPassword(password),
+          password_hash: await passwords.hash(password),
           email,
           receiving_address: receivingAddress,
           id_number: idNumber,
@@ -107,7 +106,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const physician = physicians.byPhone(phone)
       if (!physician) refuse('该手机号尚未注册，请先注册')
       if (!smsCodes.use(phone, code, now())) refuse(WRONG_CODE)
-      writes.resetPassword(physician.id, await hashPassword(password))
+      writes.resetPassword(physician.id, await passwords.hash(password))
       loginThrottle.clearPhone(phone)
       return ok(null, '重置成功')
     },
@@ -128,11 +127,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     // the old password is guessed against the same limit (phone and address) as the login
     if (loginThrottle.lockedFor(physician.phone, request.ip, now()) > 0)
       refuse('密码错误次数过多，请稍后再试', 429)
-    if (!(await verifyPassword(oldPassword, physician.password_hash))) {
+    if (!(await passwords.verify(oldPassword, physician.password_hash))) {
       loginThrottle.recordFailure(physician.phone, request.ip, now())
       refuse('原密码错误')
     }
-    writes.changePassword(physician.id, await hashPassword(newPassword), token)
+    writes.changePassword(physician.id, await passwords.hash(newPassword), token)
     return ok(null, '修改成功')
   })
 

@@ -2,7 +2,7 @@ import { PhysicianStore, type PhysicianRow } from '../account/physicianStore'
 import type { Services } from '../http/fastifyTypes'
 import { refuse } from '../http/envelope'
 import type { LoginThrottle } from './loginThrottle'
-import { verifyPassword } from './password'
+import type { PasswordHasher } from './password'
 
 export const WRONG_PASSWORD = '手机号或密码错误'
 export const WRONG_CODE = '验证码错误或已过期'
@@ -18,11 +18,11 @@ export async function loginWithPassword(
   password: string,
   clientAddress: string,
 ): Promise<string> {
-  const { db, loginThrottle, sessions, now } = services
+  const { db, loginThrottle, sessions, passwords, now } = services
   const locked = loginThrottle.lockedFor(phone, clientAddress, now())
   if (locked > 0) refuse(lockedText(locked), 429)
   const physician = new PhysicianStore(db).byPhone(phone)
-  const matches = await verifyPassword(password, physician?.password_hash)
+  const matches = await passwords.verify(password, physician?.password_hash)
   if (!physician || !matches) {
     const lock = loginThrottle.recordFailure(phone, clientAddress, now())
     if (lock > 0) refuse(lockedText(lock), 429)
@@ -49,6 +49,7 @@ export function loginWithCode(services: Services, phone: string, code: string): 
 export async function confirmLoginPassword(
   physician: Pick<PhysicianRow, 'phone' | 'password_hash'>,
   password: string | undefined,
+  passwords: PasswordHasher,
   throttle: LoginThrottle,
   clientAddress: string,
   now: () => number,
@@ -56,7 +57,7 @@ export async function confirmLoginPassword(
   if (!password) refuse('请输入登录密码')
   const locked = throttle.lockedFor(physician.phone, clientAddress, now())
   if (locked > 0) refuse(lockedText(locked), 429)
-  if (!(await verifyPassword(password, physician.password_hash))) {
+  if (!(await passwords.verify(password, physician.password_hash))) {
     const lock = throttle.recordFailure(physician.phone, clientAddress, now())
     if (lock > 0) refuse(lockedText(lock), 429)
     refuse('登录密码错误')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashPassword, verifyPassword } from './password'
+import { hashPassword, PasswordHasher, verifyPassword } from './password'
 
 describe('password hashing', () => {
   it('should accept the right password and refuse others', async () => {
@@ -15,10 +15,17 @@ describe('password hashing', () => {
     expect(a).not.toBe(b)
   })
 
+  it('should verify a hash made at another cost by the cost it records', async () => {
+    const stored = await new PasswordHasher({ N: 1024, r: 8, p: 1 }).hash('yiyun123')
+    expect(stored).toMatch(/^scrypt\$1024\$8\$1\$/)
+    await expect(new PasswordHasher().verify('yiyun123', stored)).resolves.toBe(true)
+    await expect(new PasswordHasher().verify('yiyun124', stored)).resolves.toBe(false)
+  })
+
   it.each([undefined, '', 'plain-text', 'scrypt$16384$8$1$$'])(
     'should refuse against the stored value %j',
     async (stored) => {
-      await expect(verifyPassword('anything', stored)).resolves.toBe(false)
+      await expect(new PasswordHasher().verify('anything', stored)).resolves.toBe(false)
     },
   )
 })

@@ -1,7 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
+export interface ScryptCost {
+  N: number
+  r: number
+  p: number
+}
+
 // N=2^14, r=8: about 16 MB and a few tens of milliseconds per hash
-const COST = { N: 16384, r: 8, p: 1 } as const
+export const DEFAULT_COST: ScryptCost = { N: 16384, r: 8, p: 1 }
 const KEY_LENGTH = 32
 const SALT_LENGTH = 16
 
@@ -14,24 +20,14 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 }
 
 /** "scrypt$N$r$p$salt$hash" with base64 salt and hash. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: ScryptCost = DEFAULT_COST): Promise<string> {
   const salt = randomBytes(SALT_LENGTH)
-  const key = await derive(password, salt, COST)
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$')
+  const key = await derive(password, salt, cost)
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
-let decoy: Promise<string> | undefined
-
-/**
- * Checks a password against a stored hash. With no stored hash (unknown account) it still spends
- * the time of one hash, so that the reply time does not tell which phones are registered.
- */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  if (stored === undefined) {
-    decoy ??= hashPassword(randomBytes(16).toString('hex'))
-    await verifyPassword(password, await decoy)
-    return false
-  }
+/** Checks a password against a stored hash, at the cost the hash was made with. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')
@@ -41,4 +37,26 @@ export async function verifyPassword(password: string, stored: string | undefine
     p: Number(p),
   })
   return key.length === expected.length && timingSafeEqual(key, expected)
+}
+
+/** Hashes new passwords at one cost; tests choose a small one so that a login costs them little. */
+export class PasswordHasher {
+  private decoy: Promise<string> | undefined
+
+  constructor(private readonly cost: ScryptCost = DEFAULT_COST) {}
+
+  hash(password: string): Promise<string> {
+    return hashPassword(password, this.cost)
+  }
+
+  /**
+   * With no stored hash (unknown account) it still spends the time of one hash, so that the reply
+   * time does not tell which phones are registered.
+   */
+  async verify(password: string, stored: string | undefined): Promise<boolean> {
+    if (stored !== undefined) return verifyPassword(password, stored)
+    this.decoy ??= this.hash(randomBytes(16).toString('hex'))
+    await verifyPassword(password, await this.decoy)
+    return false
+  }
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { LoginThrottle } from '../auth/loginThrottle'
+import type { PasswordHasher } from '../auth/password'
 import type { SecretBox } from '../auth/secretBox'
 import type { SessionStore } from '../auth/sessions'
 import type { SmsCodeStore } from '../auth/smsCodes'
@@ -16,6 +17,7 @@ export interface Services {
   /** Unix milliseconds; tests replace it to move time */
   now: () => number
   secretBox: SecretBox
+  passwords: PasswordHasher
   sessions: SessionStore
   smsCodes: SmsCodeStore
   smsGateway: SmsGateway

@@ -1,7 +1,6 @@
 import { ENDPOINTS, type EndpointName } from '@yiyun/contract'
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { hashPassword } from '../auth/password'
 import { post } from '../test/helper'
 
 export const OTHER_PHONE = '13911112222'
@@ -30,8 +29,8 @@ export function snapshot(db: Database): string {
 
 /** A second physician, B, with a token of their own. */
 export async function otherPhysician(app: FastifyInstance): Promise<{ id: number; token: string }> {
-  const { db, now } = app.services
-  const hash = await hashPassword(OTHER_PASSWORD)
+  const { db, now, passwords } = app.services
+  const hash = await passwords.hash(OTHER_PASSWORD)
   const id = Number(
     db
       .prepare('INSERT INTO physicians (phone, name, password_hash, created_at) VALUES (?, ?, ?, ?)')

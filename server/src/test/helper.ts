@@ -12,6 +12,8 @@ import { loadSettings, type Settings } from '../settings'
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'yiyun123'
 export const FIXED_CODE = '123456'
+// a login then costs a test a fraction of a millisecond instead of tens of them
+const TEST_PASSWORD_COST = { N: 16, r: 8, p: 1 }
 
 export interface TestServer {
   app: FastifyInstance
@@ -53,6 +55,7 @@ export async function startServer(
     now: () => time,
     logStream: { write: (line) => void logs.push(line) },
     terminal: (line) => void terminal.push(line),
+    passwordCost: TEST_PASSWORD_COST,
     ...deps,
   })
   onTestFinished(async () => {

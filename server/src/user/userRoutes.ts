@@ -33,7 +33,7 @@ export function rebateIncrease(invitees: number): number {
 }
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
-  const { db, loginThrottle, now, secretBox, sessions, settings, smsCodes } = app.services
+  const { db, loginThrottle, now, passwords, secretBox, sessions, settings, smsCodes } = app.services
   const physicians = new PhysicianStore(db)
   const profiles = new PhysicianProfileStore(db)
   const centre = new UserCentreStore(db)
@@ -70,7 +70,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
         // login password proves the account is the session holder's. The password comes first, so a
         // stolen session spends no code on guesses and its wrong guesses count towards the login lock.
         if (physicians.byPhone(changes.phone)) refuse(PHONE_TAKEN)
-        await confirmLoginPassword(row, fields.password, loginThrottle, request.ip, now)
+        await confirmLoginPassword(row, fields.password, passwords, loginThrottle, request.ip, now)
         const code = (fields.code ?? '').trim()
         if (!code) refuse('请输入新手机号收到的验证码')
         if (!smsCodes.use(changes.phone, code, now())) refuse(WRONG_CODE)

@@ -32,7 +32,7 @@ function bankCardRecord(row: BankCardRow) {
 }
 
 export default async function walletRoutes(app: FastifyInstance): Promise<void> {
-  const { db, loginThrottle, now } = app.services
+  const { db, loginThrottle, now, passwords } = app.services
   const cards = new BankCardStore(db)
   const bills = new BillStore(db)
   const withdrawals = new WithdrawalService(db)
@@ -49,7 +49,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   ): Promise<void> {
     const physician = physicians.byId(physicianId)
     if (!physician) refuse(NOT_LOGGED_IN, 401)
-    await confirmLoginPassword(physician, password, throttle, clientAddress, now)
+    await confirmLoginPassword(physician, password, passwords, throttle, clientAddress, now)
   }
 
   route(app, 'INVITE_REBATE', ({ fields, physicianId }) => {
