@@ -1,7 +1,9 @@
 import type { OrderRecord } from '@yiyun/contract'
 import type { VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Capacitor } from '@capacitor/core'
+import { http, HttpResponse as PictureResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
 import { settings } from '@/shared/settings'
@@ -16,6 +18,9 @@ import {
   visibleDialog,
 } from '@/test/mountScreen'
 import OrderDetailsPage from './OrderDetailsScreen.vue'
+
+const { saveFile } = vi.hoisted(() => ({ saveFile: vi.fn(async (_file: unknown) => 'shared') }))
+vi.mock('@/shared/platform/saveFile', () => ({ saveFile }))
 
 const api = useApiServer()
 keepDialogsBetweenTests()
@@ -104,6 +109,49 @@ describe('OrderDetailsPage', () => {
     expect(visibleDialog()?.querySelector('img')?.getAttribute('src')).toBe(settings.defaultPayCodePicture)
     expect(visibleDialog()?.querySelector('img')?.getAttribute('alt')).toBe('微信收款码')
     expect(api.seen).toEqual([])
+  })
+
+  it('should show the amount, the hint and a download link for the code in a browser', async () => {
+    const w = await open(order({ state: 3, zfUrl: 'http://x/zf.png', billDetails: { amount: 880 } }))
+    await press(w, '支付宝支付')
+    const dialog = visibleDialog()!
+    expect(dialog.textContent).toContain('应付金额：880.00 元')
+    expect(dialog.textContent).toContain('长按识别二维码或保存到相册')
+    const link = dialog.querySelector('a')!
+    expect([link.textContent, link.getAttribute('href'), link.getAttribute('download')]).toEqual([
+      '保存到相册',
+      'http://x/zf.png',
+      'YIYUN-YY20240501000007-alipay.png',
+    ])
+    await pressDialogButton('关闭')
+  })
+
+  it('should hand the code to the share sheet after a long press on a device', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    api.server.use(
+      http.get(
+        'http://x/wx.png',
+        () => new PictureResponse(new Uint8Array([1, 2]), { headers: { 'Content-Type': 'image/jpeg' } }),
+      ),
+    )
+    const w = await open(order({ state: 3, wxUrl: 'http://x/wx.png' }))
+    await press(w, '微信支付')
+    expect(visibleDialog()!.querySelector('a')).toBeNull()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const code = visibleDialog()!.querySelector('img')!
+    code.dispatchEvent(new Event('pointerdown'))
+    code.dispatchEvent(new Event('pointerup'))
+    vi.advanceTimersByTime(1000)
+    expect(saveFile).not.toHaveBeenCalled()
+    code.dispatchEvent(new Event('pointerdown'))
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await settle()
+    expect(saveFile).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'YIYUN-YY20240501000007-wechat.jpg' }),
+    )
+    await pressDialogButton('关闭')
+    vi.restoreAllMocks()
   })
 
   it('should confirm the sheet with direc 2 and its values, then close with the message', async () => {
