@@ -66,6 +66,8 @@ export async function precompressFolder(dir: string): Promise<void> {
  */
 export function precompress(): Plugin {
   let outDir = 'dist'
+  // the end of build runs after a failed build too: only a written bundle is compressed
+  let written = false
   return {
     name: 'precompress',
     apply: 'build',
@@ -73,12 +75,18 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
+    buildStart() {
+      written = false
+    },
+    writeBundle() {
+      written = true
+    },
     closeBundle: {
       order: 'post',
       sequential: true,
-      async handler(error) {
-        if (error !== undefined) return
-        if ((await stat(outDir).catch(() => undefined))?.isDirectory()) await precompressFolder(outDir)
+      async handler() {
+        if (written && (await stat(outDir).catch(() => undefined))?.isDirectory())
+          await precompressFolder(outDir)
       },
     },
   }
