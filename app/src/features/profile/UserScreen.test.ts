@@ -130,4 +130,13 @@ describe('UserPage', () => {
     await settle()
     expect(document.body.textContent).not.toContain('客服信息')
   })
+
+  it('should draw every tile and menu row with a packaged icon of its own', async () => {
+    serve()
+    const w = await open()
+    const icons = w.findAll('.tile-icon, .menu-icon').map((icon) => icon.attributes('src') ?? '')
+    expect(icons).toHaveLength(11)
+    expect(icons.filter((src) => src === '')).toEqual([])
+    expect(new Set(icons).size).toBe(icons.length)
+  })
 })

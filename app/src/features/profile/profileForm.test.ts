@@ -15,6 +15,14 @@ const record = () => ({
   extra: null,
 })
 
+describe('PROFILE_FIELDS', () => {
+  it('should give each of the seven fields an icon of its own', () => {
+    const icons = PROFILE_FIELDS.map((field) => field.icon)
+    expect(icons).toHaveLength(7)
+    expect(new Set(icons).size).toBe(icons.length)
+  })
+})
+
 describe('profileTexts', () => {
   it('should take the seven texts and leave a missing or non-text one empty', () => {
     const texts = profileTexts({ ...record(), email: undefined, idNumber: null, phone: 13800000001 })

@@ -26,18 +26,18 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
   { label: '电子邮箱', icon: 'envelop-o', field: 'email', message: '电子邮箱不能为空' },
   {
     label: '医师电子化注册账号',
-    icon: 'envelop-o',
+    icon: 'manager-o',
     field: 'physiciansElectronizeAccount',
     message: '医师电子化注册账号不能为空',
   },
   {
     label: '医师电子化注册密码',
-    icon: 'envelop-o',
+    icon: 'shield-o',
     field: 'physiciansElectronizePassword',
     message: '医师电子化注册密码不能为空',
     masked: true,
   },
-  { label: '身份证号', icon: 'user-o', field: 'idNumber', message: '身份证号不能为空' },
+  { label: '身份证号', icon: 'idcard', field: 'idNumber', message: '身份证号不能为空' },
 ]
 
 export type ProfileTexts = Record<string, string>

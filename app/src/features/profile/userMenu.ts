@@ -22,7 +22,12 @@ export const TILES: readonly UserEntry[] = [
 ]
 
 export const MENU: readonly UserEntry[] = [
-  { icon: 'fx', label: '资源发布', handler: 'onClickResourcePub', action: open(RouteNames.resourcePublishing) },
+  {
+    icon: 'fx',
+    label: '资源发布',
+    handler: 'onClickResourcePub',
+    action: open(RouteNames.resourcePublishing),
+  },
   {
     icon: 'time3x_h',
     label: '邀请门店',
@@ -31,12 +36,12 @@ export const MENU: readonly UserEntry[] = [
   },
   { icon: 'sz', label: '个人信息', handler: 'onClickSettings', action: open(RouteNames.editProfile) },
   {
-    icon: 'sz',
+    icon: 'password',
     label: '修改密码',
     handler: 'onClickModifyPassword',
     action: open(RouteNames.changePassword),
   },
-  { icon: 'sz', label: '隐私政策', handler: 'onClickYinsi', action: open(RouteNames.privacyPolicy) },
-  { icon: 'sz', label: '定向推送', handler: 'onClickSwitch', action: open(RouteNames.pushSwitch) },
-  { icon: 'sz', label: '注销', handler: 'logout', action: open(RouteNames.logOut) },
+  { icon: 'privacy', label: '隐私政策', handler: 'onClickYinsi', action: open(RouteNames.privacyPolicy) },
+  { icon: 'push', label: '定向推送', handler: 'onClickSwitch', action: open(RouteNames.pushSwitch) },
+  { icon: 'logout', label: '注销', handler: 'logout', action: open(RouteNames.logOut) },
 ]

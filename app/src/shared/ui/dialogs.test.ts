@@ -15,6 +15,7 @@ afterEach(() => {
 
 async function shown(): Promise<{
   buttons: string[]
+  colors: string[]
   press: (text: string) => Promise<void>
   title: string
 }> {
@@ -28,6 +29,7 @@ async function shown(): Promise<{
   return {
     title: dialog.querySelector('.van-dialog__header')?.textContent ?? '',
     buttons: buttons.map((button) => button.textContent?.trim() ?? ''),
+    colors: buttons.map((button) => button.style.color),
     press: async (text) => {
       buttons.find((button) => button.textContent?.trim() === text)?.click()
       await flushPromises()
@@ -37,10 +39,10 @@ async function shown(): Promise<{
 
 describe('confirmation dialogs', () => {
   it.each([
-    ['是/否', confirmYesNo, ['是', '否'], '是', true],
-    ['是/否', confirmYesNo, ['是', '否'], '否', false],
-    ['确认/取消', confirmOkCancel, ['确认', '取消'], '确认', true],
-    ['确认/取消', confirmOkCancel, ['确认', '取消'], '取消', false],
+    ['否/是', confirmYesNo, ['否', '是'], '是', true],
+    ['否/是', confirmYesNo, ['否', '是'], '否', false],
+    ['取消/确认', confirmOkCancel, ['取消', '确认'], '确认', true],
+    ['取消/确认', confirmOkCancel, ['取消', '确认'], '取消', false],
     ['取消/预约', confirmBooking, ['取消', '预约'], '预约', true],
     ['取消/预约', confirmBooking, ['取消', '预约'], '取消', false],
   ] as const)(
@@ -50,6 +52,8 @@ describe('confirmation dialogs', () => {
       const dialog = await shown()
       expect(dialog.title).toBe('是否取消该订单？')
       expect(dialog.buttons).toEqual(order)
+      // the refusing action is always the grey one on the left
+      expect(dialog.colors).toEqual(['var(--van-text-color-2)', 'var(--van-primary-color)'])
       await dialog.press(pressed)
       await expect(answer).resolves.toBe(expected)
     },

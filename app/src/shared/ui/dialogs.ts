@@ -8,46 +8,39 @@ export type AlertOptions = Pick<
   'title' | 'message' | 'messageAlign' | 'allowHtml' | 'className' | 'width'
 >
 
-// Both actions read in primary blue, as in an iOS-style alert; neither is singled out.
+// One order and one look for every confirmation, as Vant's confirm dialog: the refusing action
+// on the left in grey, the accepting one on the right in primary blue.
+const CANCEL_COLOR = 'var(--van-text-color-2)'
 const ACTION_COLOR = 'var(--van-primary-color)'
 
-/**
- * A modal alert with two actions shown left to right in the given order. Resolves to true when
- * `accept` is pressed and false for the other one; never rejects. Vant puts its cancel slot on the
- * left, so the slots are swapped when the accepting action comes first.
- */
-function twoActions(
-  options: AlertOptions,
-  first: string,
-  second: string,
-  accept: 'first' | 'second',
-): Promise<boolean> {
+/** A modal alert with two actions; resolves to true when `accept` is pressed, never rejects. */
+function twoActions(options: AlertOptions, refuse: string, accept: string): Promise<boolean> {
   return showDialog({
     ...options,
     showCancelButton: true,
-    cancelButtonText: first,
-    confirmButtonText: second,
-    cancelButtonColor: ACTION_COLOR,
+    cancelButtonText: refuse,
+    confirmButtonText: accept,
+    cancelButtonColor: CANCEL_COLOR,
     confirmButtonColor: ACTION_COLOR,
   }).then(
-    () => accept === 'second',
-    () => accept === 'first',
+    () => true,
+    () => false,
   )
 }
 
-/** "是" / "否", the order screens' confirmation: true for "是". */
+/** "否" / "是", the order screens' confirmation: true for "是". */
 export function confirmYesNo(options: AlertOptions): Promise<boolean> {
-  return twoActions(options, '是', '否', 'first')
+  return twoActions(options, '否', '是')
 }
 
-/** "确认" / "取消", the confirmation everywhere else: true for "确认". */
+/** "取消" / "确认", the confirmation everywhere else: true for "确认". */
 export function confirmOkCancel(options: AlertOptions): Promise<boolean> {
-  return twoActions(options, '确认', '取消', 'first')
+  return twoActions(options, '取消', '确认')
 }
 
 /** "取消" / "预约", the booking summary: true for "预约". */
 export function confirmBooking(options: AlertOptions): Promise<boolean> {
-  return twoActions(options, '取消', '预约', 'second')
+  return twoActions(options, '取消', '预约')
 }
 
 /** A modal alert whose one action, "关闭" or "确定", closes it; resolves once it is closed. */

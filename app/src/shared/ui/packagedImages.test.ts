@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { ImageUtils } from './packagedImages'
 
-const NAMES = ['dd', 'gz', 'yhj', 'zjrz', 'fx', 'time3x_h', 'sz', 'mine_bg3x']
+const NAMES = [
+  'dd',
+  'gz',
+  'yhj',
+  'zjrz',
+  'fx',
+  'time3x_h',
+  'sz',
+  'password',
+  'privacy',
+  'push',
+  'logout',
+  'mine_bg3x',
+]
 
 describe('ImageUtils.getImgPath', () => {
   it('should give each packaged picture its own address', () => {
