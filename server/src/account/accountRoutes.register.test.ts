@@ -60,8 +60,8 @@ describe('POST /physician/register', () => {
       .get(NEW_PHONE) as Record<string, string>
     expect(row.password_hash).not.toContain('Li@123456')
     expect(await verifyPassword('Li@123456', row.password_hash ?? '')).toBe(true)
-    expect(row.electronize_password_sealed).not.toContain('Yszc')
-    expect(server.app.services.secretBox.open(row.electronize_password_sealed ?? '')).toBe('Yszc 2024')
+    expect(row.registration_password_sealed).not.toContain('Yszc')
+    expect(server.app.services.secretBox.open(row.registration_password_sealed ?? '')).toBe('Yszc 2024')
     expect(row.certification).toMatch(/^\/uploads\/[0-9a-f]{32}\.png,\/uploads\/[0-9a-f]{32}\.png$/)
     const login = await post(server.app, '/physician/login', {
       phone: NEW_PHONE,

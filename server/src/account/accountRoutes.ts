@@ -49,12 +49,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const receivingAddress = oneLine(required(fields.receivingAddress, '收货地址不能为空'), '收货地址')
       const email = oneLine(required(fields.email, '电子邮箱不能为空'), '电子邮箱')
       const idNumber = oneLine(required(fields.idNumber, '身份证号不能为空'), '身份证号')
-      const account = oneLine(
+      const registrationAccount = oneLine(
         required(fields.physiciansElectronizeAccount, '医师电子化账号不能为空'),
         '医师电子化账号',
       )
-      const electronizePassword = fields.physiciansElectronizePassword ?? ''
-      if (!electronizePassword) refuse('医师电子化账号密码不能为空')
+      const registrationPassword = fields.physiciansElectronizePassword ?? ''
+      if (!registrationPassword) refuse('医师电子化账号密码不能为空')
       const certification = required(fields.physiciansCertification, '请上传医师资格证件照片')
       if (!PHONE.test(phone)) refuse('手机号格式不正确')
       checkNewPassword(password)
@@ -77,8 +77,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
           email,
           receiving_address: receivingAddress,
           id_number: idNumber,
-          electronize_account: account,
-          electronize_password_sealed: secretBox.seal(electronizePassword),
+          registration_account: registrationAccount,
+          registration_password_sealed: secretBox.seal(registrationPassword),
           certification: certificates.join(','),
           invitation_code: invitationCode,
           invited_by_physician_id: inviterId,

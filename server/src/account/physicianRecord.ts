@@ -22,10 +22,10 @@ export function physicianRecord(row: PhysicianRow, box: SecretBox, url: (address
     idNumber: row.id_number,
     receivingAddress: row.receiving_address,
     email: row.email,
-    physiciansElectronizeAccount: row.electronize_account,
-    physiciansElectronizePassword: openOrEmpty(box, row.electronize_password_sealed),
+    physiciansElectronizeAccount: row.registration_account,
+    physiciansElectronizePassword: openOrEmpty(box, row.registration_password_sealed),
     physiciansCertification: row.certification.split(',').filter(Boolean).map(url).join(','),
     invitationCode: row.invitation_code,
-    integral: row.integral,
+    integral: row.points,
   }
 }

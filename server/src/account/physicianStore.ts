@@ -8,18 +8,18 @@ export interface PhysicianRow {
   email: string
   receiving_address: string
   id_number: string
-  electronize_account: string
-  electronize_password_sealed: string
+  registration_account: string
+  registration_password_sealed: string
   certification: string
   invitation_code: string
   /** the physician whose phone the invitation code was at registration; null without one */
   invited_by_physician_id: number | null
   money_fen: number
-  integral: number
+  points: number
   created_at: number
 }
 
-type DefaultedColumns = 'money_fen' | 'integral' | 'invited_by_physician_id'
+type DefaultedColumns = 'money_fen' | 'points' | 'invited_by_physician_id'
 
 export type NewPhysician = Omit<PhysicianRow, 'id' | DefaultedColumns> &
   Partial<Pick<PhysicianRow, DefaultedColumns>>
@@ -34,11 +34,11 @@ export class PhysicianStore {
     this.selectById = db.prepare('SELECT * FROM physicians WHERE id = ?')
     this.selectByPhone = db.prepare('SELECT * FROM physicians WHERE phone = ?')
     this.insertOne = db.prepare(`INSERT INTO physicians (phone, name, password_hash, email, receiving_address,
-        id_number, electronize_account, electronize_password_sealed, certification, invitation_code,
-        invited_by_physician_id, money_fen, integral, created_at)
-      VALUES (@phone, @name, @password_hash, @email, @receiving_address, @id_number, @electronize_account,
-        @electronize_password_sealed, @certification, @invitation_code, @invited_by_physician_id, @money_fen,
-        @integral, @created_at)`)
+        id_number, registration_account, registration_password_sealed, certification, invitation_code,
+        invited_by_physician_id, money_fen, points, created_at)
+      VALUES (@phone, @name, @password_hash, @email, @receiving_address, @id_number, @registration_account,
+        @registration_password_sealed, @certification, @invitation_code, @invited_by_physician_id, @money_fen,
+        @points, @created_at)`)
     this.countAll = db.prepare<[], number>('SELECT count(*) FROM physicians').pluck()
   }
 
@@ -51,7 +51,7 @@ export class PhysicianStore {
   }
 
   insert(physician: NewPhysician): number {
-    const row = { money_fen: 0, integral: 0, invited_by_physician_id: null, ...physician }
+    const row = { money_fen: 0, points: 0, invited_by_physician_id: null, ...physician }
     return Number(this.insertOne.run(row).lastInsertRowid)
   }
 

@@ -20,12 +20,12 @@ async function adminOnSeed() {
   const order = (id: number) =>
     db
       .prepare(
-        'SELECT state, hdr, shpmc, shpjg_fen, bill_amount_fen, bill_explain, zf_url FROM orders WHERE id = ?',
+        'SELECT state, sheet_checker, sheet_goods_name, sheet_price_fen, bill_amount_fen, bill_explain, alipay_code_url FROM orders WHERE id = ?',
       )
       .get(id)
   const physician = () =>
-    db.prepare('SELECT integral, money_fen FROM physicians WHERE phone = ?').get(DEMO_PHONE) as {
-      integral: number
+    db.prepare('SELECT points, money_fen FROM physicians WHERE phone = ?').get(DEMO_PHONE) as {
+      points: number
       money_fen: number
     }
   return { db, admin, firstIn, order, physician, atStartOf }
@@ -35,16 +35,16 @@ describe('the clinic-side command', () => {
   it('should move an order through confirm, bill and complete, adding the rule points once', async () => {
     const { admin, firstIn, order, physician, atStartOf } = await adminOnSeed()
     const id = firstIn(1)
-    const before = physician().integral
+    const before = physician().points
     expect(run(admin, ['confirm', String(id)])).toEqual([expect.stringContaining('待确认 → 进行中')])
     run(admin, ['bill', String(id), '--amount', '450.5', '--text', '椅位费 3 小时'])
     expect(order(id)).toMatchObject({ state: 3, bill_amount_fen: 45050, bill_explain: '椅位费 3 小时' })
     atStartOf(id, 60)
     run(admin, ['complete', String(id)])
     expect(order(id)).toMatchObject({ state: 4 })
-    expect(physician().integral).toBe(before + 10)
+    expect(physician().points).toBe(before + 10)
     expect(() => run(admin, ['complete', String(id)])).toThrow(AdminError)
-    expect(physician().integral).toBe(before + 10)
+    expect(physician().points).toBe(before + 10)
   })
 
   it.each([
@@ -57,13 +57,13 @@ describe('the clinic-side command', () => {
       const id = firstIn(1)
       admin.confirm(id)
       admin.bill(id, '300', '椅位费 2 小时')
-      const before = physician().integral
+      const before = physician().points
       atStartOf(id, minutes)
       const complete = () => run(admin, ['complete', String(id)])
       if (state === 3) expect(complete).toThrow(/cannot be completed before its appointment starts/)
       else complete()
       expect(order(id)).toMatchObject({ state })
-      expect(physician().integral).toBe(state === 4 ? before + 10 : before)
+      expect(physician().points).toBe(state === 4 ? before + 10 : before)
     },
   )
 
@@ -71,7 +71,12 @@ describe('the clinic-side command', () => {
     const { admin, firstIn, order } = await adminOnSeed()
     const id = firstIn(2)
     run(admin, ['sheet', String(id), '--checker', '陈静', '--goods', '全瓷冠', '--price', '680'])
-    expect(order(id)).toMatchObject({ state: 6, hdr: '陈静', shpmc: '全瓷冠', shpjg_fen: 68000 })
+    expect(order(id)).toMatchObject({
+      state: 6,
+      sheet_checker: '陈静',
+      sheet_goods_name: '全瓷冠',
+      sheet_price_fen: 68000,
+    })
   })
 
   it.each([

@@ -100,12 +100,12 @@ export class OrderAdmin {
         )
       }
       this.orders.move(id, 3, 4, at)
-      this.db.prepare("UPDATE orders SET is_first_place = '1' WHERE id = ?").run(id)
+      this.db.prepare("UPDATE orders SET may_rate = '1' WHERE id = ?").run(id)
       points =
-        (this.db.prepare('SELECT rule_one FROM integral_rules WHERE id = 1').pluck().get() as
+        (this.db.prepare('SELECT points_per_completed_order FROM points_rules WHERE id = 1').pluck().get() as
           number | undefined) ?? 0
       this.db
-        .prepare('UPDATE physicians SET integral = integral + ? WHERE id = ?')
+        .prepare('UPDATE physicians SET points = points + ? WHERE id = ?')
         .run(points, order?.physician_id)
     })
     return `${moved}; +${points} points`

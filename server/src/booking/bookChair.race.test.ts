@@ -32,8 +32,8 @@ function raceDatabase(dbPath: string) {
     email: '',
     receiving_address: '',
     id_number: '',
-    electronize_account: '',
-    electronize_password_sealed: '',
+    registration_account: '',
+    registration_password_sealed: '',
     certification: '',
     invitation_code: '',
     created_at: 0,
@@ -41,7 +41,7 @@ function raceDatabase(dbPath: string) {
   const storeId = Number(
     db
       .prepare(
-        "INSERT INTO stores (name, address, city, stroe_state, department, created_at) VALUES ('测试口腔', '某路 1 号', '北京市', 'open', 'kqwk', 0)",
+        "INSERT INTO stores (name, address, city, store_state, department, created_at) VALUES ('测试口腔', '某路 1 号', '北京市', 'open', 'kqwk', 0)",
       )
       .run().lastInsertRowid,
   )

@@ -28,7 +28,7 @@ export function claimChair(
 ): OrderChange {
   const store = stores.stores.bookingTerms(draft.storeId)
   if (!store) refuse('门店不存在')
-  if (store.stroe_state !== 'open') refuse('该门店暂停营业，暂不能预约')
+  if (store.store_state !== 'open') refuse('该门店暂停营业，暂不能预约')
   const departments = (store.department ?? '').split(',')
   if (!departments.includes(draft.department)) refuse('请选择该门店的科室')
   if (!stores.booking.hasCureType(draft.cureTypeId)) refuse('请选择治疗类型')

@@ -10,7 +10,7 @@ async function bookingServer() {
   const store = db
     .prepare(
       `SELECT s.id, s.department FROM stores s JOIN dental_chairs c ON c.store_id = s.id
-       WHERE s.stroe_state = 'open' AND c.dental_chair_type = 3 ORDER BY s.id LIMIT 1`,
+       WHERE s.store_state = 'open' AND c.dental_chair_type = 3 ORDER BY s.id LIMIT 1`,
     )
     .get() as { id: number; department: string }
   const cureTypeId = db.prepare('SELECT id FROM cure_types ORDER BY id LIMIT 1').pluck().get() as number
@@ -247,7 +247,7 @@ describe('POST /orders/addOrders refusals', () => {
 
   it('should refuse a resting store', async () => {
     const { book, db, store } = await bookingServer()
-    db.prepare("UPDATE stores SET stroe_state = 'rest' WHERE id = ?").run(store.id)
+    db.prepare("UPDATE stores SET store_state = 'rest' WHERE id = ?").run(store.id)
     expect(await book()).toMatchObject({ code: 400, msg: '该门店暂停营业，暂不能预约' })
   })
 })

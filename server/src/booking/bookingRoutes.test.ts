@@ -10,7 +10,7 @@ async function openStoreWithSurgery() {
   const storeId = db
     .prepare(
       `SELECT s.id FROM stores s JOIN dental_chairs c ON c.store_id = s.id
-       WHERE s.stroe_state = 'open' AND c.dental_chair_type = 3 ORDER BY s.id LIMIT 1`,
+       WHERE s.store_state = 'open' AND c.dental_chair_type = 3 ORDER BY s.id LIMIT 1`,
     )
     .pluck()
     .get() as number
@@ -68,7 +68,7 @@ describe('POST /dentalChair/dentalChairQuery', () => {
     const later = (await availability(app, storeId, 'ordinary', '2024-05-07')).data as { number: number[][] }
     expect(later.number[0]?.[20]).toBeGreaterThan(0)
     expect(later.number[1]?.every((n) => n === 0)).toBe(true)
-    db.prepare("UPDATE stores SET stroe_state = 'rest' WHERE id = ?").run(storeId)
+    db.prepare("UPDATE stores SET store_state = 'rest' WHERE id = ?").run(storeId)
     const resting = (await availability(app, storeId, 'ordinary')).data as { number: number[][] }
     expect(resting.number.flat().every((n) => n === 0)).toBe(true)
   })

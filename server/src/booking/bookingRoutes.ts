@@ -54,7 +54,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
           hours.get(weekdayOf(day)) ?? [],
           booked.get(day) ?? [],
           firstBookableSlot(day, at),
-          store.stroe_state === 'open',
+          store.store_state === 'open',
         ),
       ),
     })

@@ -117,9 +117,10 @@ export class BookingStore {
        ORDER BY c.position, c.id, t.position, t.id`,
     )
     this.cureTypeById = db.prepare('SELECT id FROM cure_types WHERE id = ?')
-    this.notes = db
-      .prepare('SELECT regis_instructions FROM physician_eleinfo WHERE id = 1')
-      .pluck() as Statement<[], string>
+    this.notes = db.prepare('SELECT instructions FROM registration_notes WHERE id = 1').pluck() as Statement<
+      [],
+      string
+    >
     this.insertOrder = db.prepare(
       `INSERT INTO orders (id, ${ORDER_COLUMNS.join(', ')})
        VALUES (@id, ${ORDER_COLUMNS.map((c) => `@${c}`).join(', ')})`,

@@ -38,12 +38,13 @@ describe('POST /custopinion/addCustOpinion', () => {
       { ...empty, softOpinion: '加载慢', imgOpinion: `${a},${new URL(b).pathname}` },
       { satoken },
     )
-    const rows = app.services.db
-      .prepare('SELECT soft_opinion, img_opinion FROM cust_opinions ORDER BY id')
-      .all() as { soft_opinion: string; img_opinion: string }[]
+    const rows = app.services.db.prepare('SELECT app_opinion, pictures FROM feedback ORDER BY id').all() as {
+      app_opinion: string
+      pictures: string
+    }[]
     expect(rows).toEqual([
-      { soft_opinion: '', img_opinion: '' },
-      { soft_opinion: '加载慢', img_opinion: `${new URL(a).pathname},${new URL(b).pathname}` },
+      { app_opinion: '', pictures: '' },
+      { app_opinion: '加载慢', pictures: `${new URL(a).pathname},${new URL(b).pathname}` },
     ])
   })
 
@@ -64,7 +65,7 @@ describe('POST /custopinion/addCustOpinion', () => {
       { satoken: await demoToken(app) },
     )
     expect(reply).toMatchObject({ code: 400, msg })
-    expect(app.services.db.prepare('SELECT COUNT(*) FROM cust_opinions').pluck().get()).toBe(0)
+    expect(app.services.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(0)
   })
 
   it('should store ten feedbacks a minute from one client and refuse the rest, not another client', async () => {
@@ -79,7 +80,7 @@ describe('POST /custopinion/addCustOpinion', () => {
     expect(replies.filter((reply) => reply.code !== 200)).toEqual(
       Array(20).fill({ code: 429, msg: '请求过于频繁，请稍后再试' }),
     )
-    expect(app.services.db.prepare('SELECT COUNT(*) FROM cust_opinions').pluck().get()).toBe(10)
+    expect(app.services.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(10)
     const elsewhere = await app.inject({
       method: 'POST',
       url: `/custopinion/addCustOpinion?${new URLSearchParams(empty).toString()}`,

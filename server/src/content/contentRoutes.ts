@@ -11,9 +11,9 @@ const MAX_PICTURES = 6
 
 interface NoticeRow {
   id: number
-  notice_dir: string
-  nt_na: string
-  nt_ma: string
+  audience: string
+  title: string
+  body: string
   created_at: number
 }
 
@@ -32,12 +32,12 @@ function opinion(text: string | undefined, label: string, lines: 'one' | 'severa
 export default async function contentRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, settings } = app.services
   const notices = db.prepare<[string], NoticeRow>(
-    'SELECT * FROM sp_notices WHERE notice_dir = ? ORDER BY created_at DESC, id DESC',
+    'SELECT * FROM notices WHERE audience = ? ORDER BY created_at DESC, id DESC',
   )
   const ownership = new UploadOwnership(db)
-  const courses = db.prepare<[], CourseRow>('SELECT id, title, url FROM sp_courses ORDER BY id')
+  const courses = db.prepare<[], CourseRow>('SELECT id, title, url FROM courses ORDER BY id')
   const addOpinion = db.prepare(
-    `INSERT INTO cust_opinions (physician_id, soft_opinion, store_opinion, nurse_opinion, other_opinion, img_opinion, created_at)
+    `INSERT INTO feedback (physician_id, app_opinion, store_opinion, nurse_opinion, other_opinion, pictures, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
 
@@ -45,9 +45,9 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
     ok(
       notices.all(fields.noticeDir ?? '').map((row) => ({
         id: row.id,
-        noticeDir: row.notice_dir,
-        ntNa: row.nt_na,
-        ntMa: row.nt_ma,
+        noticeDir: row.audience,
+        ntNa: row.title,
+        ntMa: row.body,
         createTime: chinaDateTime(row.created_at),
       })),
     ),

@@ -3,7 +3,7 @@ import { SettingsStore } from './platformSettingsStore'
 import { ok } from '../http/envelope'
 import { route } from '../http/route'
 
-export default async function terraceSetRoutes(app: FastifyInstance): Promise<void> {
+export default async function platformSettingsRoutes(app: FastifyInstance): Promise<void> {
   const store = new SettingsStore(app.services.db)
 
   route(app, 'terraceSetQuery', ({ url }) => {

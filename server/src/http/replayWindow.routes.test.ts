@@ -23,7 +23,7 @@ const CASES: WriteCase[] = [
       const store = db
         .prepare(
           `SELECT s.id, s.department FROM stores s JOIN dental_chairs c ON c.store_id = s.id
-           WHERE s.stroe_state = 'open' AND c.dental_chair_type = 1
+           WHERE s.store_state = 'open' AND c.dental_chair_type = 1
            GROUP BY s.id HAVING COUNT(c.id) >= 2 ORDER BY s.id LIMIT 1`,
         )
         .get() as { id: number; department: string }
@@ -67,7 +67,7 @@ const CASES: WriteCase[] = [
     fields: (db, physicianId) => {
       const id = db.prepare('SELECT id FROM commodities ORDER BY id LIMIT 1').pluck().get() as number
       db.prepare('UPDATE commodities SET stock = 100 WHERE id = ?').run(id)
-      db.prepare('UPDATE physicians SET integral = 100000 WHERE id = ?').run(physicianId)
+      db.prepare('UPDATE physicians SET points = 100000 WHERE id = ?').run(physicianId)
       return { commodityId: String(id) }
     },
     rows: 'SELECT COUNT(*) FROM exchange_records WHERE physician_id = ?',
@@ -96,7 +96,7 @@ const CASES: WriteCase[] = [
       otherOpinion: '',
       imgOpinion: '',
     }),
-    rows: 'SELECT COUNT(*) FROM cust_opinions WHERE physician_id = ?',
+    rows: 'SELECT COUNT(*) FROM feedback WHERE physician_id = ?',
   },
 ]
 

@@ -46,7 +46,7 @@ describe('kept replies', () => {
     const storeId = app.services.db
       .prepare(
         `SELECT s.id FROM stores s JOIN dental_chairs c ON c.store_id = s.id
-         WHERE s.stroe_state = 'open' AND c.dental_chair_type = 1 ORDER BY s.id LIMIT 1`,
+         WHERE s.store_state = 'open' AND c.dental_chair_type = 1 ORDER BY s.id LIMIT 1`,
       )
       .pluck()
       .get() as number

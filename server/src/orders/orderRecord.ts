@@ -47,9 +47,9 @@ export function orderRecord(
     isProcess: row.is_process,
     // the details show an entry's rows whatever the answer, so one answered "否" is left out
     bringTheirOwnList: entries.filter((e) => answeredYes(row, e) && hasContent(e)).map(entryOf),
-    hspj: row.hspj,
-    mdpj: row.mdpj,
-    isFirstPlace: row.is_first_place,
+    hspj: row.nurse_rating,
+    mdpj: row.store_rating,
+    isFirstPlace: row.may_rate,
   }
   if (row.bill_explain !== null) {
     record.billDetails = {
@@ -58,10 +58,10 @@ export function orderRecord(
     }
   }
   if (row.case_url) record.caseUrl = url(row.case_url)
-  if (row.zf_url) record.zfUrl = url(row.zf_url)
-  if (row.wx_url) record.wxUrl = url(row.wx_url)
-  if (row.hdr !== null) record.hdr = row.hdr
-  if (row.shpmc !== null) record.shpmc = row.shpmc
-  if (row.shpjg_fen !== null) record.shpjg = fenToYuan(row.shpjg_fen)
+  if (row.alipay_code_url) record.zfUrl = url(row.alipay_code_url)
+  if (row.wechat_code_url) record.wxUrl = url(row.wechat_code_url)
+  if (row.sheet_checker !== null) record.hdr = row.sheet_checker
+  if (row.sheet_goods_name !== null) record.shpmc = row.sheet_goods_name
+  if (row.sheet_price_fen !== null) record.shpjg = fenToYuan(row.sheet_price_fen)
   return record
 }

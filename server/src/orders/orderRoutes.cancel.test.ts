@@ -12,7 +12,7 @@ async function cancelServer() {
   // a store the demo physician has never booked, so that its often-booked count starts at none
   const store = db
     .prepare(
-      `SELECT s.id, s.department FROM stores s WHERE s.stroe_state = 'open'
+      `SELECT s.id, s.department FROM stores s WHERE s.store_state = 'open'
        AND EXISTS (SELECT 1 FROM dental_chairs c WHERE c.store_id = s.id AND c.dental_chair_type = 1)
        AND s.id NOT IN (SELECT store_id FROM physician_often_stores) ORDER BY s.id LIMIT 1`,
     )

@@ -59,12 +59,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     'orderPj',
     ({ fields, physicianId }) => {
       const id = orderId(fields.id)
-      const hspj = score(fields.hspj)
-      const mdpj = score(fields.mdpj)
+      const nurseRating = score(fields.hspj)
+      const storeRating = score(fields.mdpj)
       db.transaction(() => {
         const order = own(id, physicianId)
         if (order.state !== 4) refuse('订单完成后才能评价')
-        if (order.is_first_place !== '1' || !orders.rate(id, hspj, mdpj, now())) refuse('该订单已评价')
+        if (order.may_rate !== '1' || !orders.rate(id, nurseRating, storeRating, now()))
+          refuse('该订单已评价')
       }).immediate()
       return ok(null, '评价成功，感谢您的反馈')
     },
@@ -82,11 +83,17 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         if (order.state !== 6) refuse('该订单没有待确认的加工单')
         // the physician confirms the sheet as shown; a sheet the clinic changed meanwhile is refused
         const price = yuanToFen(fields.shpjg ?? '')
-        if (fields.hdr !== order.hdr || fields.shpmc !== order.shpmc || price !== order.shpjg_fen) {
-          refuse(`加工单已更新（${order.shpmc ?? ''} ${fenToYuan(order.shpjg_fen ?? 0)}元），请刷新后再确认`)
+        if (
+          fields.hdr !== order.sheet_checker ||
+          fields.shpmc !== order.sheet_goods_name ||
+          price !== order.sheet_price_fen
+        ) {
+          refuse(
+            `加工单已更新（${order.sheet_goods_name ?? ''} ${fenToYuan(order.sheet_price_fen ?? 0)}元），请刷新后再确认`,
+          )
         }
         // the confirmed sheet is what the physician pays: bill it with the clinic's payment codes
-        const explain = sheetBillExplain(order.shpmc ?? '', order.shpjg_fen ?? 0)
+        const explain = sheetBillExplain(order.sheet_goods_name ?? '', order.sheet_price_fen ?? 0)
         orders.billSheet(id, explain, ALIPAY_CODE, WECHAT_CODE, now())
       }).immediate()
       return ok(null, '加工单已确认')

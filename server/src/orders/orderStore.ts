@@ -27,15 +27,15 @@ export interface OrderRow {
   is_tool: number
   is_process: number
   state: number
-  hspj: number
-  mdpj: number
-  is_first_place: string
+  nurse_rating: number
+  store_rating: number
+  may_rate: string
   case_url: string | null
-  zf_url: string | null
-  wx_url: string | null
-  hdr: string | null
-  shpmc: string | null
-  shpjg_fen: number | null
+  alipay_code_url: string | null
+  wechat_code_url: string | null
+  sheet_checker: string | null
+  sheet_goods_name: string | null
+  sheet_price_fen: number | null
   bill_explain: string | null
   bill_amount_fen: number | null
   create_date: string
@@ -110,7 +110,7 @@ export class OrderStore {
     this.oftenDown = db.prepare(`UPDATE physician_often_stores SET bookings = max(bookings - 1, 0)
       WHERE physician_id = ? AND store_id = ?`)
     this.rateOnce = db.prepare(
-      'UPDATE orders SET hspj = ?, mdpj = ?, rated_at = ? WHERE id = ? AND rated_at IS NULL AND hspj = 0',
+      'UPDATE orders SET nurse_rating = ?, store_rating = ?, rated_at = ? WHERE id = ? AND rated_at IS NULL AND nurse_rating = 0',
     )
     this.moveState = db.prepare('UPDATE orders SET state = ?, updated_at = ? WHERE id = ? AND state = ?')
     this.booked = db.prepare(
@@ -130,13 +130,14 @@ export class OrderStore {
       'INSERT INTO order_bring_their_own (order_id, position, type, brand, name, price) VALUES (?, ?, ?, ?, ?, ?)',
     )
     this.sheet = db.prepare(
-      'UPDATE orders SET hdr = ?, shpmc = ?, shpjg_fen = ?, state = 6, updated_at = ? WHERE id = ?',
+      'UPDATE orders SET sheet_checker = ?, sheet_goods_name = ?, sheet_price_fen = ?, state = 6, updated_at = ? WHERE id = ?',
     )
-    this.bill = db.prepare(`UPDATE orders SET bill_amount_fen = ?, bill_explain = ?, zf_url = ?, wx_url = ?,
+    this.bill =
+      db.prepare(`UPDATE orders SET bill_amount_fen = ?, bill_explain = ?, alipay_code_url = ?, wechat_code_url = ?,
       state = 3, updated_at = ? WHERE id = ?`)
-    this.sheetToBill = db.prepare(`UPDATE orders SET bill_amount_fen = shpjg_fen, bill_explain = ?,
-      zf_url = coalesce(zf_url, ?), wx_url = coalesce(wx_url, ?), state = 3, updated_at = ?
-      WHERE id = ? AND state = 6 AND shpjg_fen IS NOT NULL`)
+    this.sheetToBill = db.prepare(`UPDATE orders SET bill_amount_fen = sheet_price_fen, bill_explain = ?,
+      alipay_code_url = coalesce(alipay_code_url, ?), wechat_code_url = coalesce(wechat_code_url, ?), state = 3, updated_at = ?
+      WHERE id = ? AND state = 6 AND sheet_price_fen IS NOT NULL`)
   }
 
   /** A physician's orders, newest first, of one state or of all. */
@@ -186,8 +187,8 @@ export class OrderStore {
   }
 
   /** False when the order was rated already. */
-  rate(id: number, hspj: number, mdpj: number, at: number): boolean {
-    return this.rateOnce.run(hspj, mdpj, at, id).changes === 1
+  rate(id: number, nurseRating: number, storeRating: number, at: number): boolean {
+    return this.rateOnce.run(nurseRating, storeRating, at, id).changes === 1
   }
 
   /** Moves an order from one state to another; false when it was not in `from`. */
@@ -212,8 +213,8 @@ export class OrderStore {
     entries.forEach((e, position) => this.addEntry.run(id, position, e.type, e.brand, e.name, e.price))
   }
 
-  attachSheet(id: number, hdr: string, shpmc: string, shpjgFen: number, at: number): void {
-    this.sheet.run(hdr, shpmc, shpjgFen, at, id)
+  attachSheet(id: number, checker: string, goodsName: string, priceFen: number, at: number): void {
+    this.sheet.run(checker, goodsName, priceFen, at, id)
   }
 
   attachBill(

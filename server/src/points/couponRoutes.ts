@@ -11,7 +11,7 @@ interface CouponRow {
 
 export default async function couponRoutes(app: FastifyInstance): Promise<void> {
   const ownCoupons = app.services.db.prepare<[number], CouponRow>(
-    'SELECT id, coupon_bate, begin_time, end_time FROM coupons WHERE physician_id = ? ORDER BY id',
+    'SELECT id, rebate_percent AS coupon_bate, begin_time, end_time FROM coupons WHERE physician_id = ? ORDER BY id',
   )
 
   route(app, 'couponRelative', ({ physicianId }) => ok(ownCoupons.all(physicianId)))

@@ -11,7 +11,7 @@ async function loggedIn(): Promise<{ server: TestServer; auth: Record<string, st
 }
 
 function balanceOf(server: TestServer): number {
-  return server.app.services.db.prepare('SELECT integral FROM physicians').pluck().get() as number
+  return server.app.services.db.prepare('SELECT points FROM physicians').pluck().get() as number
 }
 
 function commodityId(server: TestServer, name: string): string {
@@ -124,7 +124,7 @@ describe('POST /exchangeRecord/addExchangeRecord', () => {
 
   it('should let only the affordable share of concurrent exchanges through and never go below zero', async () => {
     const { server, auth } = await loggedIn()
-    server.app.services.db.prepare('UPDATE physicians SET integral = 250').run()
+    server.app.services.db.prepare('UPDATE physicians SET points = 250').run()
     const id = commodityId(server, '声波电动牙刷')
     const replies = await Promise.all(
       // a distinct query each: identical repeats from one session are answered by the replay window
@@ -152,7 +152,7 @@ describe('POST /exchangeRecord/addExchangeRecord', () => {
     const one = await startDemoServer({ DB_PATH: join(dir, 'yiyun.db') })
     const two = await startServer({ DB_PATH: join(dir, 'yiyun.db') })
     const auth = { satoken: await demoToken(one.app) }
-    one.app.services.db.prepare('UPDATE physicians SET integral = 200').run()
+    one.app.services.db.prepare('UPDATE physicians SET points = 200').run()
     const id = commodityId(one, '口腔护理套装')
     const replies = await Promise.all(
       [one, two].map((s) => post(s.app, '/exchangeRecord/addExchangeRecord', { commodityId: id }, auth)),
@@ -172,15 +172,15 @@ describe('POST /exchangeRecord/addExchangeRecord', () => {
       email: '',
       receiving_address: '上海市徐汇区漕溪北路 1 号',
       id_number: '',
-      electronize_account: '',
-      electronize_password_sealed: '',
+      registration_account: '',
+      registration_password_sealed: '',
       certification: '',
       invitation_code: '',
-      integral: 5000,
+      points: 5000,
       created_at: now(),
     })
     const otherAuth = { satoken: sessions.create(other, now()) }
-    db.prepare('UPDATE physicians SET integral = 5000').run()
+    db.prepare('UPDATE physicians SET points = 5000').run()
     const id = commodityId(server, '牙科放大镜（2.5 倍）')
     db.prepare('UPDATE commodities SET stock = 1 WHERE id = ?').run(id)
     const replies = await Promise.all(
@@ -190,7 +190,7 @@ describe('POST /exchangeRecord/addExchangeRecord', () => {
     )
     expect(replies.map((r) => r.code).sort()).toEqual([200, 400])
     expect(replies.find((r) => r.code === 400)?.msg).toBe('该商品已兑完')
-    expect(db.prepare('SELECT sum(integral) FROM physicians').pluck().get()).toBe(8500)
+    expect(db.prepare('SELECT sum(points) FROM physicians').pluck().get()).toBe(8500)
     expect(db.prepare('SELECT stock FROM commodities WHERE id = ?').pluck().get(id)).toBe(0)
   })
 })

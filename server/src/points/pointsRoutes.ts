@@ -16,7 +16,7 @@ function commodityRecord(row: CommodityRow, url: (address: string) => string) {
     id: row.id,
     commodityName: row.commodity_name,
     commodityImg: url(row.commodity_img),
-    commodityIntegral: row.commodity_integral,
+    commodityIntegral: row.commodity_points,
     commodityDetail: row.commodity_detail,
     commodityStock: row.stock,
   }
@@ -28,11 +28,11 @@ function exchangeRecord(row: ExchangeRow) {
     id: row.id,
     commodity_id: row.commodity_id,
     commodity_name: row.commodity_name,
-    commodity_integral: row.commodity_integral,
+    commodity_integral: row.commodity_points,
     create_time: chinaDateTime(row.created_at),
     ...(row.express_no === null ? {} : { express_no: row.express_no }),
-    is_pass: row.is_pass,
-    is_send: row.is_send,
+    is_pass: row.approved,
+    is_send: row.shipped,
     receiving_address: row.receiving_address,
   }
 }

@@ -62,24 +62,24 @@ describe('PointsStore.exchange across connections', () => {
       email: '',
       receiving_address: '南京市鼓楼区中山路 1 号',
       id_number: '',
-      electronize_account: '',
-      electronize_password_sealed: '',
+      registration_account: '',
+      registration_password_sealed: '',
       certification: '',
       invitation_code: '',
-      integral: 1000,
+      points: 1000,
       created_at: 0,
     })
     const commodityId = Number(
       db
         .prepare(
-          `INSERT INTO commodities (commodity_name, commodity_img, commodity_integral, stock) VALUES ('牙刷', '/x.png', 120, 50)`,
+          `INSERT INTO commodities (commodity_name, commodity_img, commodity_points, stock) VALUES ('牙刷', '/x.png', 120, 50)`,
         )
         .run().lastInsertRowid,
     )
     const outcomes = await race(dbPath, { physicianId, commodityId, tries: 5 }, 4).go()
     expect(outcomes.filter((o) => o === 'done')).toHaveLength(8)
     expect(outcomes.filter((o) => o !== 'done')).toEqual(Array(12).fill('not-enough-points'))
-    expect(db.prepare('SELECT integral FROM physicians WHERE id = ?').pluck().get(physicianId)).toBe(40)
+    expect(db.prepare('SELECT points FROM physicians WHERE id = ?').pluck().get(physicianId)).toBe(40)
     expect(db.prepare('SELECT stock FROM commodities WHERE id = ?').pluck().get(commodityId)).toBe(42)
     expect(db.prepare('SELECT count(*) FROM exchange_records').pluck().get()).toBe(8)
     db.close()

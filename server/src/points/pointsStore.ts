@@ -4,7 +4,7 @@ export interface CommodityRow {
   id: number
   commodity_name: string
   commodity_img: string
-  commodity_integral: number
+  commodity_points: number
   commodity_detail: string
   stock: number
   sort_order: number
@@ -15,11 +15,11 @@ export interface ExchangeRow {
   physician_id: number
   commodity_id: number
   commodity_name: string
-  commodity_integral: number
+  commodity_points: number
   receiving_address: string
   express_no: string | null
-  is_pass: '0' | '1'
-  is_send: '0' | '1'
+  approved: '0' | '1'
+  shipped: '0' | '1'
   created_at: number
 }
 
@@ -31,11 +31,11 @@ export interface PointsAccount {
 export type ExchangeOutcome = 'done' | 'no-commodity' | 'sold-out' | 'not-enough-points'
 
 interface Balance {
-  integral: number
+  points: number
   receiving_address: string
 }
 
-/** Points balance, the mall and the exchanges, over physicians.integral as the one balance. */
+/** Points balance, the mall and the exchanges, over physicians.points as the one balance. */
 export class PointsStore {
   private readonly selectBalance: Statement<[number], Balance>
   private readonly sumUsed: Statement<[number], number>
@@ -44,29 +44,31 @@ export class PointsStore {
   private readonly selectCommodity: Statement<[number], CommodityRow>
   private readonly spendPoints: Statement<[number, number, number]>
   private readonly takeStock: Statement<[number]>
-  private readonly insertExchange: Statement<[Omit<ExchangeRow, 'id' | 'is_pass' | 'is_send' | 'express_no'>]>
+  private readonly insertExchange: Statement<
+    [Omit<ExchangeRow, 'id' | 'approved' | 'shipped' | 'express_no'>]
+  >
   private readonly selectExchanges: Statement<[number], ExchangeRow>
   private readonly runExchange: (physicianId: number, commodityId: number, now: number) => ExchangeOutcome
 
   constructor(db: Database) {
-    this.selectBalance = db.prepare('SELECT integral, receiving_address FROM physicians WHERE id = ?')
+    this.selectBalance = db.prepare('SELECT points, receiving_address FROM physicians WHERE id = ?')
     this.sumUsed = db
       .prepare<[number], number>(
-        'SELECT coalesce(sum(commodity_integral), 0) FROM exchange_records WHERE physician_id = ?',
+        'SELECT coalesce(sum(commodity_points), 0) FROM exchange_records WHERE physician_id = ?',
       )
       .pluck()
-    this.selectRule = db.prepare<[number], number>('SELECT rule_one FROM integral_rules WHERE id = ?').pluck()
+    this.selectRule = db
+      .prepare<[number], number>('SELECT points_per_completed_order FROM points_rules WHERE id = ?')
+      .pluck()
     this.selectCommodities = db.prepare('SELECT * FROM commodities ORDER BY sort_order, id')
     this.selectCommodity = db.prepare('SELECT * FROM commodities WHERE id = ?')
     // the WHERE clauses keep both counts at or above zero even if a check above were wrong
-    this.spendPoints = db.prepare(
-      'UPDATE physicians SET integral = integral - ? WHERE id = ? AND integral >= ?',
-    )
+    this.spendPoints = db.prepare('UPDATE physicians SET points = points - ? WHERE id = ? AND points >= ?')
     this.takeStock = db.prepare('UPDATE commodities SET stock = stock - 1 WHERE id = ? AND stock > 0')
     this.insertExchange =
       db.prepare(`INSERT INTO exchange_records (physician_id, commodity_id, commodity_name,
-        commodity_integral, receiving_address, created_at)
-      VALUES (@physician_id, @commodity_id, @commodity_name, @commodity_integral, @receiving_address, @created_at)`)
+        commodity_points, receiving_address, created_at)
+      VALUES (@physician_id, @commodity_id, @commodity_name, @commodity_points, @receiving_address, @created_at)`)
     this.selectExchanges = db.prepare(
       'SELECT * FROM exchange_records WHERE physician_id = ? ORDER BY created_at DESC, id DESC',
     )
@@ -79,7 +81,7 @@ export class PointsStore {
   account(physicianId: number): PointsAccount | undefined {
     const balance = this.selectBalance.get(physicianId)
     if (balance === undefined) return undefined
-    return { unused: balance.integral, used: this.sumUsed.get(physicianId) ?? 0 }
+    return { unused: balance.points, used: this.sumUsed.get(physicianId) ?? 0 }
   }
 
   rule(id: number): number | undefined {
@@ -104,15 +106,15 @@ export class PointsStore {
     if (commodity === undefined) return 'no-commodity'
     if (commodity.stock <= 0) return 'sold-out'
     const balance = this.selectBalance.get(physicianId)
-    if (balance === undefined || balance.integral < commodity.commodity_integral) return 'not-enough-points'
-    const price = commodity.commodity_integral
+    if (balance === undefined || balance.points < commodity.commodity_points) return 'not-enough-points'
+    const price = commodity.commodity_points
     if (this.spendPoints.run(price, physicianId, price).changes !== 1) return 'not-enough-points'
     if (this.takeStock.run(commodityId).changes !== 1) throw new Error('stock changed inside the transaction')
     this.insertExchange.run({
       physician_id: physicianId,
       commodity_id: commodityId,
       commodity_name: commodity.commodity_name,
-      commodity_integral: price,
+      commodity_points: price,
       receiving_address: balance.receiving_address,
       created_at: now,
     })

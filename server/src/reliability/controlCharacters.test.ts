@@ -90,14 +90,14 @@ const SAMPLES: Sample[] = [
     field: 'username',
     label: '卡主姓名',
     fields: () => ({ ...card, role: '1', password: DEMO_PASSWORD }),
-    stored: 'SELECT username FROM bank_cards ORDER BY id DESC',
+    stored: 'SELECT holder_name FROM bank_cards ORDER BY id DESC',
   },
   {
     path: '/bankCard/addBankCard',
     field: 'outlets',
     label: '开户网点',
     fields: () => ({ ...card, role: '1', password: DEMO_PASSWORD }),
-    stored: 'SELECT outlets FROM bank_cards ORDER BY id DESC',
+    stored: 'SELECT branch FROM bank_cards ORDER BY id DESC',
   },
   {
     path: '/invite/addInvite',
@@ -118,7 +118,7 @@ const SAMPLES: Sample[] = [
     field: 'nurseOpinion',
     label: '护士意见',
     fields: () => opinion,
-    stored: 'SELECT nurse_opinion FROM cust_opinions ORDER BY id DESC',
+    stored: 'SELECT nurse_opinion FROM feedback ORDER BY id DESC',
   },
 ]
 const otherOpinion: Sample = {
@@ -126,7 +126,7 @@ const otherOpinion: Sample = {
   field: 'otherOpinion',
   label: '其他意见',
   fields: () => opinion,
-  stored: 'SELECT other_opinion FROM cust_opinions ORDER BY id DESC',
+  stored: 'SELECT other_opinion FROM feedback ORDER BY id DESC',
 }
 
 async function send(sample: Sample, request: Request, value: string): Promise<ApiEnvelope> {

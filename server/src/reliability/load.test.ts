@@ -81,11 +81,11 @@ describe(`${CLIENTS} concurrent clients on loopback`, () => {
     const { server, base, token, physicianId } = await listening()
     const { db } = server.app.services
     const commodity = db
-      .prepare('SELECT id, commodity_integral AS price FROM commodities ORDER BY commodity_integral LIMIT 1')
+      .prepare('SELECT id, commodity_points AS price FROM commodities ORDER BY commodity_points LIMIT 1')
       .get() as { id: number; price: number }
     db.prepare('UPDATE commodities SET stock = 10000 WHERE id = ?').run(commodity.id)
     const points = commodity.price * 37 + 1
-    db.prepare('UPDATE physicians SET integral = ? WHERE id = ?').run(points, physicianId)
+    db.prepare('UPDATE physicians SET points = ? WHERE id = ?').run(points, physicianId)
     const before = db
       .prepare('SELECT COUNT(*) FROM exchange_records WHERE physician_id = ?')
       .pluck()
@@ -97,7 +97,7 @@ describe(`${CLIENTS} concurrent clients on loopback`, () => {
       token,
     )
     const done = acknowledged(replies)
-    const left = db.prepare('SELECT integral FROM physicians WHERE id = ?').pluck().get(physicianId) as number
+    const left = db.prepare('SELECT points FROM physicians WHERE id = ?').pluck().get(physicianId) as number
     expect(done).toBe(37)
     expect(left).toBe(1)
     const after = db
@@ -113,7 +113,7 @@ describe(`${CLIENTS} concurrent clients on loopback`, () => {
     const store = db
       .prepare(
         `SELECT s.id, s.department, COUNT(c.id) AS chairs FROM stores s JOIN dental_chairs c ON c.store_id = s.id
-         WHERE s.stroe_state = 'open' AND c.dental_chair_type = 1 GROUP BY s.id ORDER BY s.id LIMIT 1`,
+         WHERE s.store_state = 'open' AND c.dental_chair_type = 1 GROUP BY s.id ORDER BY s.id LIMIT 1`,
       )
       .get() as { id: number; department: string; chairs: number }
     const cureTypeId = db.prepare('SELECT id FROM cure_types ORDER BY id LIMIT 1').pluck().get() as number

@@ -45,7 +45,7 @@ const feedback: Endpoint = {
       { satoken: demo },
     ),
   stored: ({ app }) =>
-    app.services.db.prepare('SELECT img_opinion FROM cust_opinions ORDER BY id DESC').pluck().get(),
+    app.services.db.prepare('SELECT pictures FROM feedback ORDER BY id DESC').pluck().get(),
 }
 
 const registration: Endpoint = {

@@ -210,9 +210,7 @@ try {
     const integrity = db.pragma('integrity_check', { simple: true })
     const opinions = countsOf<string>(
       db
-        .prepare(
-          "SELECT soft_opinion, count(*) FROM cust_opinions WHERE soft_opinion LIKE 'soak-%' GROUP BY 1",
-        )
+        .prepare("SELECT app_opinion, count(*) FROM feedback WHERE app_opinion LIKE 'soak-%' GROUP BY 1")
         .raw()
         .all(),
     )
@@ -227,7 +225,7 @@ try {
       .pluck()
       .get(PHONE) as number
     const negative = db
-      .prepare('SELECT count(*) FROM physicians WHERE money_fen < 0 OR integral < 0')
+      .prepare('SELECT count(*) FROM physicians WHERE money_fen < 0 OR points < 0')
       .pluck()
       .get() as number
     db.close()

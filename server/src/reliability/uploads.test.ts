@@ -119,8 +119,8 @@ const REFERENCES: [string, (db: Database, address: string) => void][] = [
     (db, address) =>
       db
         .prepare(
-          `INSERT INTO cust_opinions (physician_id, soft_opinion, store_opinion, nurse_opinion,
-            other_opinion, img_opinion, created_at) SELECT id, '', '', '', '', ?, 0 FROM physicians LIMIT 1`,
+          `INSERT INTO feedback (physician_id, app_opinion, store_opinion, nurse_opinion,
+            other_opinion, pictures, created_at) SELECT id, '', '', '', '', ?, 0 FROM physicians LIMIT 1`,
         )
         .run(`${address},${address}`),
   ],

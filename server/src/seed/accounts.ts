@@ -12,12 +12,12 @@ export async function seedAccounts({ db, settings, secretBox, passwords, now }: 
     email: 'zhangxiaoming@example.com',
     receiving_address: '浙江省杭州市西湖区文三路 90 号 东部软件园 3 号楼 502 室',
     id_number: '330106198805123216',
-    electronize_account: 'zhangxm-yszc',
-    electronize_password_sealed: secretBox.seal('Yszc@2023'),
+    registration_account: 'zhangxm-yszc',
+    registration_password_sealed: secretBox.seal('Yszc@2023'),
     certification: '/h5/cert-1.jpg,/h5/cert-2.jpg',
     invitation_code: '',
     money_fen: 128650,
-    integral: 320,
+    points: 320,
     created_at: now(),
   })
 }

@@ -20,7 +20,7 @@ const count = (services: Services, table: string): number =>
   services.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
 
 /**
- * Chairs for every seeded store (its `dental` count; two of them surgical where the store does
+ * Chairs for every seeded store (its `rentable_chairs` count; two of them surgical where the store does
  * surgery or implants), their weekly hours, the treatment types and the e-registration notes.
  */
 export function seedBooking(services: Services): void {
@@ -35,24 +35,22 @@ export function seedBooking(services: Services): void {
         types.forEach((t, j) => type.run(id, t, j))
       })
     }
-    db.prepare('INSERT OR IGNORE INTO physician_eleinfo (id, regis_instructions) VALUES (1, ?)').run(
-      ELE_INFO_HTML,
-    )
+    db.prepare('INSERT OR IGNORE INTO registration_notes (id, instructions) VALUES (1, ?)').run(ELE_INFO_HTML)
   })()
 }
 
 function seedChairs({ db }: Services): void {
-  const stores = db.prepare('SELECT id, department, dental FROM stores ORDER BY id').all() as {
+  const stores = db.prepare('SELECT id, department, rentable_chairs FROM stores ORDER BY id').all() as {
     id: number
     department: string | null
-    dental: number | null
+    rentable_chairs: number | null
   }[]
   const chair = db.prepare('INSERT INTO dental_chairs (store_id, dental_chair_type, name) VALUES (?, ?, ?)')
   const hours = db.prepare(
     'INSERT INTO dental_chair_hours (chair_id, weekday, start_slot, end_slot) VALUES (?, ?, ?, ?)',
   )
   for (const store of stores) {
-    const total = Math.max(2, store.dental ?? 2)
+    const total = Math.max(2, store.rentable_chairs ?? 2)
     const departments = (store.department ?? '').split(',')
     const surgical = departments.includes('kqwk') || departments.includes('kqzzk') ? 2 : 0
     for (let n = 1; n <= total; n++) {

@@ -20,7 +20,7 @@ interface SeedOrder {
   remark: string
   tool?: [string, string, string]
   process?: [string, string, string]
-  /** state 4: [hspj, mdpj] once rated */
+  /** state 4: [nurse rating, store rating] once rated */
   rated?: [number, number]
   bill?: [number, string]
   codes?: boolean
@@ -156,7 +156,7 @@ export function seedOrders({ db, settings, now }: Services): void {
   const chairs = db
     .prepare(
       `SELECT c.id, c.store_id, c.dental_chair_type AS type, s.department FROM dental_chairs c
-       JOIN stores s ON s.id = c.store_id WHERE s.stroe_state = 'open' ORDER BY s.id, c.id`,
+       JOIN stores s ON s.id = c.store_id WHERE s.store_state = 'open' ORDER BY s.id, c.id`,
     )
     .all() as { id: number; store_id: number; type: number; department: string }[]
   const cureTypes = db.prepare('SELECT id FROM cure_types ORDER BY id').pluck().all() as number[]
@@ -164,7 +164,8 @@ export function seedOrders({ db, settings, now }: Services): void {
   const booking = new BookingStore(db)
   const orders = new OrderStore(db)
   const at = now()
-  const extra = db.prepare(`UPDATE orders SET state = ?, hspj = ?, mdpj = ?, rated_at = ?, case_url = ?,
+  const extra =
+    db.prepare(`UPDATE orders SET state = ?, nurse_rating = ?, store_rating = ?, rated_at = ?, case_url = ?,
     updated_at = ? WHERE id = ?`)
   db.transaction(() => {
     ORDERS.forEach((order, i) => {
@@ -211,8 +212,16 @@ export function seedOrders({ db, settings, now }: Services): void {
         orders.attachBill(id, order.bill[0], order.bill[1], codes[0] ?? null, codes[1] ?? null, createdAt)
       }
       if (order.sheet) orders.attachSheet(id, order.sheet[0], order.sheet[1], order.sheet[2] * 100, createdAt)
-      const [hspj, mdpj] = order.rated ?? [0, 0]
-      extra.run(order.state, hspj, mdpj, order.rated ? createdAt : null, order.caseUrl ?? null, createdAt, id)
+      const [nurseRating, storeRating] = order.rated ?? [0, 0]
+      extra.run(
+        order.state,
+        nurseRating,
+        storeRating,
+        order.rated ? createdAt : null,
+        order.caseUrl ?? null,
+        createdAt,
+        id,
+      )
     })
   })()
 }

@@ -45,19 +45,19 @@ function isEmpty(services: Services, table: string): boolean {
 export function seedPoints(services: Services): void {
   const { db, settings, now } = services
   const today = now()
-  if (isEmpty(services, 'integral_rules'))
-    db.prepare('INSERT INTO integral_rules (id, rule_one) VALUES (1, 10)').run()
+  if (isEmpty(services, 'points_rules'))
+    db.prepare('INSERT INTO points_rules (id, points_per_completed_order) VALUES (1, 10)').run()
   if (isEmpty(services, 'commodities')) {
     const insert = db.prepare(`INSERT INTO commodities
-      (commodity_name, commodity_img, commodity_integral, stock, commodity_detail, sort_order) VALUES (?, ?, ?, ?, ?, ?)`)
+      (commodity_name, commodity_img, commodity_points, stock, commodity_detail, sort_order) VALUES (?, ?, ?, ?, ?, ?)`)
     COMMODITIES.forEach((row, index) => insert.run(...row, index))
   }
   const demo = new PhysicianStore(db).byPhone(settings.demoPhone)
   if (demo === undefined) return
   if (isEmpty(services, 'exchange_records')) {
     const insert = db.prepare(`INSERT INTO exchange_records (physician_id, commodity_id, commodity_name,
-        commodity_integral, receiving_address, express_no, is_pass, is_send, created_at)
-      SELECT ?, id, commodity_name, commodity_integral, ?, ?, ?, ?, ? FROM commodities WHERE commodity_img = ?`)
+        commodity_points, receiving_address, express_no, approved, shipped, created_at)
+      SELECT ?, id, commodity_name, commodity_points, ?, ?, ?, ?, ? FROM commodities WHERE commodity_img = ?`)
     insert.run(
       demo.id,
       demo.receiving_address,
@@ -71,7 +71,7 @@ export function seedPoints(services: Services): void {
   }
   if (isEmpty(services, 'coupons')) {
     const insert = db.prepare(
-      'INSERT INTO coupons (physician_id, coupon_bate, begin_time, end_time) VALUES (?, ?, ?, ?)',
+      'INSERT INTO coupons (physician_id, rebate_percent, begin_time, end_time) VALUES (?, ?, ?, ?)',
     )
     const coupons: [number, string, string][] = [
       [5, chinaDate(today, -10), chinaDate(today, 80)],

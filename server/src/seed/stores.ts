@@ -5,14 +5,21 @@ import { StoreStore, type NewStore } from '../stores/storeStore'
 const PICTURES = '/h5/stores'
 const CERTIFICATES = {
   business_license: `${PICTURES}/license.png`,
-  fsaqxkz: `${PICTURES}/radiation-practice.png`,
-  yljgzyxkz: `${PICTURES}/medical-practice.png`,
-  fszlxkz: `${PICTURES}/radiation-safety.png`,
+  radiation_practice_license: `${PICTURES}/radiation-practice.png`,
+  medical_practice_license: `${PICTURES}/medical-practice.png`,
+  radiation_safety_license: `${PICTURES}/radiation-safety.png`,
 }
 
 type SeedStore = Pick<
   NewStore,
-  'name' | 'address' | 'city' | 'stroe_state' | 'department' | 'introduce' | 'charger' | 'charger_tel'
+  | 'name'
+  | 'address'
+  | 'city'
+  | 'store_state'
+  | 'department'
+  | 'introduction'
+  | 'contact_name'
+  | 'contact_phone'
 > & { chairs: number; area: number; recommend?: number; often?: number }
 
 const STORES: SeedStore[] = [
@@ -20,12 +27,12 @@ const STORES: SeedStore[] = [
     name: '北京朝阳微笑口腔诊所',
     address: '北京市朝阳区建国路 88 号 SOHO 现代城 2 号楼 105 室',
     city: '北京市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqnk,kqzzk,kqxfk',
-    introduce:
+    introduction:
       '诊所位于国贸商圈，配备德国西诺德综合治疗台与口腔 CBCT，长期与多位种植、修复专家合作，欢迎医生预约椅位开展种植与美学修复。诊所设有独立种植手术室、消毒供应中心与数字化修复工作室，护士团队均持证上岗，可全程配合四手操作。周边有地下停车场，地铁 1 号线国贸站步行 5 分钟可达。',
-    charger: '王建华',
-    charger_tel: '010-85961234',
+    contact_name: '王建华',
+    contact_phone: '010-85961234',
     chairs: 6,
     area: 320,
     recommend: 1,
@@ -35,11 +42,11 @@ const STORES: SeedStore[] = [
     name: '北京海淀博雅齿科',
     address: '北京市海淀区中关村大街 27 号 中关村大厦 3 层',
     city: '北京市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqnk,kqzjk,etkqk',
-    introduce: '以正畸和儿童口腔为特色，设有独立儿童诊室与隐形矫治扫描设备。',
-    charger: '李雪',
-    charger_tel: '010-62551188',
+    introduction: '以正畸和儿童口腔为特色，设有独立儿童诊室与隐形矫治扫描设备。',
+    contact_name: '李雪',
+    contact_phone: '010-62551188',
     chairs: 4,
     area: 260,
     recommend: 2,
@@ -49,11 +56,11 @@ const STORES: SeedStore[] = [
     name: '北京东城和平里口腔',
     address: '北京市东城区和平里东街 11 号院 6 号楼',
     city: '北京市',
-    stroe_state: 'rest',
+    store_state: 'rest',
     department: 'kqnk,kqwk',
-    introduce: '社区型口腔门诊，周末接诊量大，椅位装修升级期间暂停对外出租。',
-    charger: '赵永刚',
-    charger_tel: '010-84213366',
+    introduction: '社区型口腔门诊，周末接诊量大，椅位装修升级期间暂停对外出租。',
+    contact_name: '赵永刚',
+    contact_phone: '010-84213366',
     chairs: 3,
     area: 150,
   },
@@ -61,11 +68,12 @@ const STORES: SeedStore[] = [
     name: '上海静安悦齿口腔门诊部',
     address: '上海市静安区南京西路 1266 号 恒隆广场办公楼 15 层',
     city: '上海市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqzzk,kqxfk,kqzjk',
-    introduce: '高端综合口腔门诊，拥有数字化种植导板设计中心与独立消毒供应室，适合开展复杂种植与全口修复。',
-    charger: '陈思远',
-    charger_tel: '021-62887766',
+    introduction:
+      '高端综合口腔门诊，拥有数字化种植导板设计中心与独立消毒供应室，适合开展复杂种植与全口修复。',
+    contact_name: '陈思远',
+    contact_phone: '021-62887766',
     chairs: 8,
     area: 480,
     recommend: 3,
@@ -75,11 +83,11 @@ const STORES: SeedStore[] = [
     name: '上海徐汇康齿口腔',
     address: '上海市徐汇区漕溪北路 398 号 汇智大厦 2 层',
     city: '上海市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqnk,kqwk,etkqk',
-    introduce: '毗邻徐家汇地铁站，交通便利，配有显微根管治疗设备。',
-    charger: '周敏',
-    charger_tel: '021-64381122',
+    introduction: '毗邻徐家汇地铁站，交通便利，配有显微根管治疗设备。',
+    contact_name: '周敏',
+    contact_phone: '021-64381122',
     chairs: 5,
     area: 300,
   },
@@ -87,11 +95,11 @@ const STORES: SeedStore[] = [
     name: '广州天河雅康口腔',
     address: '广州市天河区天河路 385 号 太古汇一座 9 层',
     city: '广州市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqnk,kqzzk,kqxfk,kqzjk',
-    introduce: '天河中心区大型连锁口腔门诊，椅位充足，提供术前 CBCT 与种植手术室。',
-    charger: '黄志强',
-    charger_tel: '020-38861234',
+    introduction: '天河中心区大型连锁口腔门诊，椅位充足，提供术前 CBCT 与种植手术室。',
+    contact_name: '黄志强',
+    contact_phone: '020-38861234',
     chairs: 10,
     area: 560,
     recommend: 4,
@@ -101,11 +109,11 @@ const STORES: SeedStore[] = [
     name: '广州越秀惠民口腔诊所',
     address: '广州市越秀区中山五路 219 号 新大新商厦 7 层',
     city: '广州市',
-    stroe_state: 'rest',
+    store_state: 'rest',
     department: 'kqnk,kqxfk',
-    introduce: '老城区口碑诊所，擅长活动义齿与老年口腔修复。',
-    charger: '林小燕',
-    charger_tel: '020-83335678',
+    introduction: '老城区口碑诊所，擅长活动义齿与老年口腔修复。',
+    contact_name: '林小燕',
+    contact_phone: '020-83335678',
     chairs: 3,
     area: 180,
   },
@@ -113,11 +121,11 @@ const STORES: SeedStore[] = [
     name: '深圳南山齿美口腔',
     address: '深圳市南山区科技园南区 高新南七道 18 号 数字技术园 B1 栋',
     city: '深圳市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqzjk,kqxfk,etkqk',
-    introduce: '服务科技园区白领人群，以隐形正畸与美学贴面为主，夜间延时接诊。',
-    charger: '吴海峰',
-    charger_tel: '0755-86501234',
+    introduction: '服务科技园区白领人群，以隐形正畸与美学贴面为主，夜间延时接诊。',
+    contact_name: '吴海峰',
+    contact_phone: '0755-86501234',
     chairs: 6,
     area: 350,
     recommend: 5,
@@ -126,11 +134,11 @@ const STORES: SeedStore[] = [
     name: '深圳福田仁和口腔门诊部',
     address: '深圳市福田区深南中路 6011 号 NEO 大厦 A 座 12 层',
     city: '深圳市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqnk,kqwk,kqzzk',
-    introduce: '口腔外科实力突出，可开展阻生齿拔除与上颌窦提升手术，设有手术椅位。',
-    charger: '郑伟',
-    charger_tel: '0755-83218899',
+    introduction: '口腔外科实力突出，可开展阻生齿拔除与上颌窦提升手术，设有手术椅位。',
+    contact_name: '郑伟',
+    contact_phone: '0755-83218899',
     chairs: 7,
     area: 420,
   },
@@ -138,11 +146,11 @@ const STORES: SeedStore[] = [
     name: '成都锦江蓉城口腔',
     address: '成都市锦江区红星路三段 1 号 国际金融中心 2 号楼 20 层',
     city: '成都市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqnk,kqzzk,etkqk',
-    introduce: '春熙路商圈综合口腔门诊，儿童诊区配有笑气镇静设备。',
-    charger: '刘芳',
-    charger_tel: '028-86651234',
+    introduction: '春熙路商圈综合口腔门诊，儿童诊区配有笑气镇静设备。',
+    contact_name: '刘芳',
+    contact_phone: '028-86651234',
     chairs: 5,
     area: 310,
     recommend: 6,
@@ -151,11 +159,11 @@ const STORES: SeedStore[] = [
     name: '成都武侯华西旁口腔诊所',
     address: '成都市武侯区人民南路三段 14 号 附 3 号',
     city: '成都市',
-    stroe_state: 'rest',
+    store_state: 'rest',
     department: 'kqnk,kqwk',
-    introduce: '毗邻华西口腔医院，多位华西背景医生坐诊，年底设备检修暂停营业。',
-    charger: '杨帆',
-    charger_tel: '028-85503377',
+    introduction: '毗邻华西口腔医院，多位华西背景医生坐诊，年底设备检修暂停营业。',
+    contact_name: '杨帆',
+    contact_phone: '028-85503377',
     chairs: 2,
     area: 120,
   },
@@ -163,11 +171,11 @@ const STORES: SeedStore[] = [
     name: '杭州西湖文三口腔门诊部',
     address: '杭州市西湖区文三路 259 号 昌地火炬大厦 1 号楼 4 层',
     city: '杭州市',
-    stroe_state: 'open',
+    store_state: 'open',
     department: 'kqnk,kqzjk,kqxfk',
-    introduce: '位于文三数字生活街区，提供口内扫描与椅旁 CAD/CAM 即刻修复。',
-    charger: '徐立新',
-    charger_tel: '0571-88231234',
+    introduction: '位于文三数字生活街区，提供口内扫描与椅旁 CAD/CAM 即刻修复。',
+    contact_name: '徐立新',
+    contact_phone: '0571-88231234',
     chairs: 4,
     area: 240,
     often: 3,
@@ -186,18 +194,18 @@ function seedStoreRows({ db, settings, now }: Services): void {
     const id = stores.insert({
       ...columns,
       ...CERTIFICATES,
-      head_portrait: `${PICTURES}/front-${look}.png`,
+      cover_picture: `${PICTURES}/front-${look}.png`,
       environment: [look, (look % 6) + 1, ((look + 1) % 6) + 1]
         .map((n) => `${PICTURES}/room-${n}.png`)
         .join(','),
-      business_begday: '2023-01-01',
-      business_endday: '2026-12-31',
-      business_begtime: index % 3 === 0 ? '08:30' : '09:00',
-      business_endtime: index % 2 === 0 ? '20:00' : '18:30',
+      business_start_day: '2023-01-01',
+      business_end_day: '2026-12-31',
+      business_start_time: index % 3 === 0 ? '08:30' : '09:00',
+      business_end_time: index % 2 === 0 ? '20:00' : '18:30',
       parking: 4 + (index % 5) * 3,
-      dental: chairs,
-      area,
-      enjoy_devs: 2 + (index % 4),
+      rentable_chairs: chairs,
+      floor_area: area,
+      shared_devices: 2 + (index % 4),
       recommend_rank: recommend ?? null,
       created_at: createdAt + index,
     })
@@ -219,14 +227,12 @@ const COURSES: [string, string][] = [
 /** Three notices for physicians and two course links. */
 function seedContent({ db, now }: Services): void {
   const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
-  if (count('sp_notices') === 0) {
-    const insert = db.prepare(
-      'INSERT INTO sp_notices (notice_dir, nt_na, nt_ma, created_at) VALUES (?, ?, ?, ?)',
-    )
+  if (count('notices') === 0) {
+    const insert = db.prepare('INSERT INTO notices (audience, title, body, created_at) VALUES (?, ?, ?, ?)')
     NOTICES.forEach(([title, body], i) => insert.run('2', title, body, now() - i * 86_400_000))
   }
-  if (count('sp_courses') === 0) {
-    const insert = db.prepare('INSERT INTO sp_courses (title, url, created_at) VALUES (?, ?, ?)')
+  if (count('courses') === 0) {
+    const insert = db.prepare('INSERT INTO courses (title, url, created_at) VALUES (?, ?, ?)')
     for (const [title, url] of COURSES) insert.run(title, url, now())
   }
 }

@@ -9,7 +9,7 @@ export function seedUserCentre({ db, settings, now }: Services): void {
   db.transaction(() => {
     if (isEmpty('customer_service')) {
       const insert = db.prepare(
-        'INSERT INTO customer_service (care_name, care_tel, care_img, sort_order) VALUES (?, ?, ?, ?)',
+        'INSERT INTO customer_service (name, phone, picture, sort_order) VALUES (?, ?, ?, ?)',
       )
       insert.run('椅云客服 王小雅', '400-826-1180', '/h5/customer-service.svg', 1)
       insert.run('椅云客服 陈立', '0571-8820 6618', '/h5/customer-service.svg', 2)

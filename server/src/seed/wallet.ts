@@ -24,9 +24,9 @@ export function seedWallet({ db, settings, now }: Services): void {
         demo.id,
         {
           name: '中国工商银行',
-          outlets: '杭州西湖支行',
+          branch: '杭州西湖支行',
           card_number: '6222021202041234567',
-          username: demo.name,
+          holder_name: demo.name,
         },
         at - 90 * DAY_MS,
       )
@@ -34,9 +34,9 @@ export function seedWallet({ db, settings, now }: Services): void {
         demo.id,
         {
           name: '招商银行',
-          outlets: '杭州文三路支行',
+          branch: '杭州文三路支行',
           card_number: '6225880137653210',
-          username: demo.name,
+          holder_name: demo.name,
         },
         at - 40 * DAY_MS,
       )

@@ -5,25 +5,25 @@ export interface StoreRow {
   name: string
   address: string
   city: string
-  head_portrait: string
-  stroe_state: string
+  cover_picture: string
+  store_state: string
   environment: string | null
   department: string | null
-  introduce: string | null
-  business_begday: string | null
-  business_endday: string | null
-  business_begtime: string | null
-  business_endtime: string | null
+  introduction: string | null
+  business_start_day: string | null
+  business_end_day: string | null
+  business_start_time: string | null
+  business_end_time: string | null
   parking: number | null
-  charger: string | null
-  charger_tel: string | null
-  dental: number | null
-  area: number | null
-  enjoy_devs: number | null
+  contact_name: string | null
+  contact_phone: string | null
+  rentable_chairs: number | null
+  floor_area: number | null
+  shared_devices: number | null
   business_license: string
-  fsaqxkz: string
-  yljgzyxkz: string
-  fszlxkz: string
+  radiation_practice_license: string
+  medical_practice_license: string
+  radiation_safety_license: string
   recommend_rank: number | null
   created_at: number
 }
@@ -44,25 +44,25 @@ const STORE_COLUMNS: readonly (keyof NewStore)[] = [
   'name',
   'address',
   'city',
-  'head_portrait',
-  'stroe_state',
+  'cover_picture',
+  'store_state',
   'environment',
   'department',
-  'introduce',
-  'business_begday',
-  'business_endday',
-  'business_begtime',
-  'business_endtime',
+  'introduction',
+  'business_start_day',
+  'business_end_day',
+  'business_start_time',
+  'business_end_time',
   'parking',
-  'charger',
-  'charger_tel',
-  'dental',
-  'area',
-  'enjoy_devs',
+  'contact_name',
+  'contact_phone',
+  'rentable_chairs',
+  'floor_area',
+  'shared_devices',
   'business_license',
-  'fsaqxkz',
-  'yljgzyxkz',
-  'fszlxkz',
+  'radiation_practice_license',
+  'medical_practice_license',
+  'radiation_safety_license',
   'recommend_rank',
   'created_at',
 ]
@@ -75,7 +75,7 @@ export class StoreStore {
   private readonly recommended: Statement<[], StoreRow>
   private readonly often: Statement<[number], StoreRow>
   private readonly selectById: Statement<[number], StoreRow>
-  private readonly terms: Statement<[number], Pick<StoreRow, 'stroe_state' | 'department'>>
+  private readonly terms: Statement<[number], Pick<StoreRow, 'store_state' | 'department'>>
   private readonly countAll: Statement<[], number>
   private readonly insertOne: Statement<[NewStore]>
   private readonly bookingsUp: Statement<[number, number, number]>
@@ -95,7 +95,7 @@ export class StoreStore {
        WHERE o.physician_id = ? AND o.bookings > 0 ORDER BY o.bookings DESC, s.id`,
     )
     this.selectById = db.prepare('SELECT * FROM stores WHERE id = ?')
-    this.terms = db.prepare('SELECT stroe_state, department FROM stores WHERE id = ?')
+    this.terms = db.prepare('SELECT store_state, department FROM stores WHERE id = ?')
     this.countAll = db.prepare<[], number>('SELECT COUNT(*) FROM stores').pluck()
     this.insertOne = db.prepare(
       `INSERT INTO stores (${STORE_COLUMNS.join(', ')}) VALUES (${STORE_COLUMNS.map((c) => `@${c}`).join(', ')})`,
@@ -138,7 +138,7 @@ export class StoreStore {
   }
 
   /** What a booking checks of a store: whether it is open and its departments. */
-  bookingTerms(id: number): Pick<StoreRow, 'stroe_state' | 'department'> | undefined {
+  bookingTerms(id: number): Pick<StoreRow, 'store_state' | 'department'> | undefined {
     return this.terms.get(id)
   }
 
@@ -150,7 +150,7 @@ export class StoreStore {
     return Number(this.insertOne.run(store).lastInsertRowid)
   }
 
-  /** Records `bookings` bookings of a store by a physician (seed and the booking area). */
+  /** Records `bookings` bookings of a store by a physician (seed and the booking floor_area). */
   addBookings(physicianId: number, storeId: number, bookings: number): void {
     this.bookingsUp.run(physicianId, storeId, bookings)
   }

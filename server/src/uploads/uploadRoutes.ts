@@ -22,7 +22,7 @@ function uploaderOf(request: FastifyRequest, sessions: SessionStore, now: number
   return physicianId === null ? { address: request.ip } : { physicianId }
 }
 
-export default async function communalRoutes(app: FastifyInstance): Promise<void> {
+export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const { now, sessions, smsCodes, smsGateway } = app.services
   route(
     app,

@@ -17,8 +17,8 @@ export interface ProfileChanges {
   id_number: string
   receiving_address: string
   email: string
-  electronize_account: string
-  electronize_password_sealed: string
+  registration_account: string
+  registration_password_sealed: string
   certification: string
 }
 
@@ -78,13 +78,13 @@ export function profileChanges({ query, row, box, publicBase, ownUpload }: Profi
     id_number: text(query.idNumber, row.id_number, '身份证号'),
     receiving_address: text(query.receivingAddress, row.receiving_address, '收货地址', MAX_ADDRESS),
     email: text(query.email, row.email, '电子邮箱'),
-    electronize_account: text(
+    registration_account: text(
       query.physiciansElectronizeAccount,
-      row.electronize_account,
+      row.registration_account,
       '医师电子化注册账号',
     ),
-    electronize_password_sealed:
-      password === undefined ? row.electronize_password_sealed : password === '' ? '' : box.seal(password),
+    registration_password_sealed:
+      password === undefined ? row.registration_password_sealed : password === '' ? '' : box.seal(password),
     certification: certification(query.physiciansCertification, row.certification, publicBase, ownUpload),
   }
 }

@@ -11,8 +11,8 @@ export class PhysicianProfileStore {
   constructor(private readonly db: Database) {
     this.phoneOwner = db.prepare<[string], number>('SELECT id FROM physicians WHERE phone = ?').pluck()
     this.update = db.prepare(`UPDATE physicians SET name = @name, phone = @phone, id_number = @id_number,
-        receiving_address = @receiving_address, email = @email, electronize_account = @electronize_account,
-        electronize_password_sealed = @electronize_password_sealed, certification = @certification
+        receiving_address = @receiving_address, email = @email, registration_account = @registration_account,
+        registration_password_sealed = @registration_password_sealed, certification = @certification
       WHERE id = @id`)
   }
 

@@ -1,9 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3'
 
 export interface CustomerServiceRow {
-  care_name: string
-  care_tel: string
-  care_img: string
+  name: string
+  phone: string
+  picture: string
 }
 
 export interface InviteeRow {
@@ -35,9 +35,7 @@ export class UserCentreStore {
   private readonly insertPlant: Statement<[ProcessingPlant]>
 
   constructor(db: Database) {
-    this.selectCare = db.prepare(
-      'SELECT care_name, care_tel, care_img FROM customer_service ORDER BY sort_order, id',
-    )
+    this.selectCare = db.prepare('SELECT name, phone, picture FROM customer_service ORDER BY sort_order, id')
     this.selectInvitees = db.prepare(`SELECT name, phone FROM (
         SELECT name, phone, invited_at AS at, 0 AS source FROM invitees WHERE inviter_id = @id
         UNION ALL

@@ -42,9 +42,9 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'SPCustomerService', ({ url }) =>
     ok(
       centre.customerService().map((row) => ({
-        careName: row.care_name,
-        careTel: row.care_tel,
-        careImg: url(row.care_img),
+        careName: row.name,
+        careTel: row.phone,
+        careImg: url(row.picture),
       })),
     ),
   )

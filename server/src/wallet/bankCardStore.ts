@@ -4,14 +4,14 @@ export interface BankCardRow {
   id: number
   physician_id: number
   name: string
-  outlets: string
+  branch: string
   card_number: string
-  username: string
+  holder_name: string
   status: number
   created_at: number
 }
 
-export type BankCardFields = Pick<BankCardRow, 'name' | 'outlets' | 'card_number' | 'username'>
+export type BankCardFields = Pick<BankCardRow, 'name' | 'branch' | 'card_number' | 'holder_name'>
 
 /** Bank cards, always looked up together with their owner so that nobody reaches another's card. */
 export class BankCardStore {
@@ -33,11 +33,11 @@ export class BankCardStore {
       .prepare<[number], number>('SELECT count(*) FROM bank_cards WHERE physician_id = ?')
       .pluck()
     this.insertOne =
-      db.prepare(`INSERT INTO bank_cards (physician_id, name, outlets, card_number, username, created_at)
-      VALUES (@physician_id, @name, @outlets, @card_number, @username, @created_at)`)
+      db.prepare(`INSERT INTO bank_cards (physician_id, name, branch, card_number, holder_name, created_at)
+      VALUES (@physician_id, @name, @branch, @card_number, @holder_name, @created_at)`)
     this.updateOne =
-      db.prepare(`UPDATE bank_cards SET name = @name, outlets = @outlets, card_number = @card_number,
-        username = @username, status = @status
+      db.prepare(`UPDATE bank_cards SET name = @name, branch = @branch, card_number = @card_number,
+        holder_name = @holder_name, status = @status
       WHERE id = @id AND physician_id = @physician_id`)
     this.deleteOne = db.prepare('DELETE FROM bank_cards WHERE id = ? AND physician_id = ?')
   }

@@ -31,7 +31,7 @@ async function ledger() {
   const other = await otherPhysician(app)
   new BankCardStore(db).insert(
     other.id,
-    { name: '中国银行', outlets: '杭州分行', card_number: OTHER_CARD, username: '王医生' },
+    { name: '中国银行', branch: '杭州分行', card_number: OTHER_CARD, holder_name: '王医生' },
     now(),
   )
   const tokens: Record<string, string> = { [DEMO_PHONE]: await demoToken(app), [OTHER_PHONE]: other.token }

@@ -24,9 +24,9 @@ function bankCardRecord(row: BankCardRow) {
   return {
     id: row.id,
     name: row.name,
-    outlets: row.outlets,
+    outlets: row.branch,
     cardNumber: row.card_number,
-    username: row.username,
+    username: row.holder_name,
     status: row.status,
   }
 }

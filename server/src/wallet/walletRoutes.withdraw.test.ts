@@ -83,7 +83,7 @@ describe('POST /withdrawDeposit/withdrawDeposit', () => {
       .run().lastInsertRowid
     app.services.db
       .prepare(
-        `INSERT INTO bank_cards (physician_id, name, card_number, username, created_at) VALUES (?, '农业银行', '6228480000000000001', '李医生', 0)`,
+        `INSERT INTO bank_cards (physician_id, name, card_number, holder_name, created_at) VALUES (?, '农业银行', '6228480000000000001', '李医生', 0)`,
       )
       .run(other)
     expect(await withdraw('10', '6228480000000000001')).toMatchObject({

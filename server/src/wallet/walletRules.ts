@@ -53,5 +53,5 @@ export function cardFieldsOf(fields: {
   const outlets = (fields.outlets ?? '').trim()
   if (outlets.length > 80) refuse('开户网点过长')
   oneLine(outlets, '开户网点')
-  return { name, outlets, card_number: cardNumber, username }
+  return { name, branch: outlets, card_number: cardNumber, holder_name: username }
 }

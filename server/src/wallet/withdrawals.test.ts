@@ -28,15 +28,19 @@ function physicianWithCard(db: ReturnType<typeof openDatabase>, moneyFen: number
     email: '',
     receiving_address: '',
     id_number: '',
-    electronize_account: '',
-    electronize_password_sealed: '',
+    registration_account: '',
+    registration_password_sealed: '',
     certification: '',
     invitation_code: '',
     money_fen: moneyFen,
     created_at: 0,
   })
   const cards = new BankCardStore(db)
-  cards.insert(id, { name: '建设银行', outlets: '', card_number: '6227001234567890', username: '王医生' }, 0)
+  cards.insert(
+    id,
+    { name: '建设银行', branch: '', card_number: '6227001234567890', holder_name: '王医生' },
+    0,
+  )
   return { id, card: cards.ownByNumber(id, '6227001234567890')! }
 }
 

@@ -21,9 +21,9 @@ export class WithdrawalService {
         physician_id: number
         bank_card_id: number
         bank_name: string
-        outlets: string
+        branch: string
         card_number: string
-        username: string
+        holder_name: string
         amount_fen: number
         bill_line_id: number
         created_at: number
@@ -44,9 +44,9 @@ export class WithdrawalService {
       'UPDATE physicians SET money_fen = money_fen - ? WHERE id = ? AND money_fen >= ?',
     )
     this.insertWithdrawal =
-      db.prepare(`INSERT INTO withdrawals (physician_id, bank_card_id, bank_name, outlets,
-        card_number, username, amount_fen, bill_line_id, created_at)
-      VALUES (@physician_id, @bank_card_id, @bank_name, @outlets, @card_number, @username, @amount_fen,
+      db.prepare(`INSERT INTO withdrawals (physician_id, bank_card_id, bank_name, branch,
+        card_number, holder_name, amount_fen, bill_line_id, created_at)
+      VALUES (@physician_id, @bank_card_id, @bank_name, @branch, @card_number, @holder_name, @amount_fen,
         @bill_line_id, @created_at)`)
     const transaction = db.transaction(this.withdrawInside.bind(this))
     this.run = (...args) => transaction.immediate(...args)
@@ -82,9 +82,9 @@ export class WithdrawalService {
       physician_id: physicianId,
       bank_card_id: card.id,
       bank_name: card.name,
-      outlets: card.outlets,
+      branch: card.branch,
       card_number: card.card_number,
-      username: card.username,
+      holder_name: card.holder_name,
       amount_fen: amountFen,
       bill_line_id: billLineId,
       created_at: now,
