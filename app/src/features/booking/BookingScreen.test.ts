@@ -7,6 +7,7 @@ import { provideRouteArg } from '@/shared/navigation/useRouteArg'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
+import type { BookingRouteArg } from './bookingRoute'
 import AppointmentPage from './BookingScreen.vue'
 
 const api = useApiServer()
@@ -55,14 +56,14 @@ function answerLoads(): void {
   api.answer('/store/queryById', {
     code: 200,
     msg: 'ok',
-    data: { id: STORE_ID, department: 'kqnk,xx,etkqk' },
+    data: { id: STORE_ID, name: '椅云口腔（望京店）', department: 'kqnk,xx,etkqk' },
   })
 }
 
-async function open(): Promise<VueWrapper> {
+async function open(arg: BookingRouteArg = STORE_ID): Promise<VueWrapper> {
   const host = defineComponent({
     setup() {
-      provideRouteArg(STORE_ID)
+      provideRouteArg(arg)
       return () => h(AppointmentPage)
     },
   })
@@ -214,12 +215,15 @@ describe('AppointmentPage booking', () => {
     const summary = await dialog()
     expect(summary.querySelector('.van-dialog__header')?.textContent).toBe('预约详情')
     expect(Array.from(summary.querySelectorAll('.detailrow')).map((r) => r.textContent)).toEqual([
+      '预约门店椅云口腔（望京店）',
       '椅位手术椅位',
       '预约日期2025-01-01',
       '开始时间8:15',
       '结束时间9:45',
       '患者名字王小红',
       '就诊类型复诊',
+      '治疗类型牙体牙髓 / 根管治疗',
+      '科室口腔内科',
       '备注',
     ])
     await press(summary, '预约')
@@ -328,4 +332,42 @@ describe('AppointmentPage booking', () => {
       })
     },
   )
+
+  it('should book again with the prefill and fresh day, time and questions', async () => {
+    answerLoads()
+    api.answer('/orders/addOrders', { code: 200, msg: '预约成功', data: { id: 2 } })
+    const w = await open({
+      id: STORE_ID,
+      prefill: {
+        chair: 'operation',
+        diagnose: 2,
+        patientName: '李国强',
+        treatmentType: { id: 21, category: '口腔种植', type: '单颗种植' },
+        department: 'etkqk',
+      },
+    })
+    expect(w.find('.van-radio[aria-checked="true"]').text()).toBe('手术椅位')
+    expect(line(w)).toBe('日期：请选择    开始时间：请选择    结束时间：请选择')
+    expect(fieldInput(w, '患者姓名').element.value).toBe('李国强')
+    expect(fieldInput(w, '治疗类型').element.value).toBe('口腔种植 / 单颗种植')
+    expect(fieldInput(w, '科室选择').element.value).toBe('儿童口腔科')
+    await w.get('[role="checkbox"]').trigger('click')
+    // the surgical days: 8:00 is taken there
+    expect(slot(w, '8:00').attributes('aria-label')).toBe('8:00 已约满')
+    await slot(w, '9:00').trigger('click')
+    await slot(w, '10:00').trigger('click')
+    await byText(w, 'button', '确认预约').trigger('click')
+    await press(await dialog(), '预约')
+    const sent = new URLSearchParams(api.requestsTo('/orders/addOrders')[0]?.search)
+    expect(Object.fromEntries(sent)).toMatchObject({
+      dentalChairType: '3',
+      diagnose: '2',
+      patientName: '李国强',
+      cureTypeId: '21',
+      department: 'etkqk',
+      isTool: '2',
+      isProcess: '2',
+      bto: '[{"type":1},{"type":2}]',
+    })
+  })
 })

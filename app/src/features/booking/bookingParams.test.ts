@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   addOrderFields,
-  chairTypeFor,
   completeOrderParams,
   END_BEFORE_START,
   NO_END,
@@ -12,6 +11,7 @@ import {
   type Entries,
   type OrderParams,
 } from './bookingParams'
+import { chairTypeOf, dentalChairTypeOf } from './chairType'
 
 const day = '2025-01-02'
 const entries = (): Entries => ({
@@ -26,9 +26,12 @@ const params = (over: OrderParams = {}): OrderParams => ({
 })
 
 describe('order parameters', () => {
-  it('should post the surgical radio as chair type 3 and the ordinary one as 1', () => {
-    expect(chairTypeFor(2)).toBe(3)
-    expect(chairTypeFor(1)).toBe(1)
+  it.each([
+    ['operation', 3],
+    ['ordinary', 1],
+  ] as const)('should post the %s chair as chair type %i and read it back', (chair, posted) => {
+    expect(dentalChairTypeOf(chair)).toBe(posted)
+    expect(chairTypeOf(posted)).toBe(chair)
   })
 
   it.each([
@@ -53,7 +56,7 @@ describe('order parameters', () => {
   it('should complete the parameters with the full date, leading zeros, the choices and bto', () => {
     const p = params({ startTime: '8:00', endTime: '9:45', patientRemark: '' })
     expect(completeOrderParams(p, 7, day, { isToolChoice: 1, isProcessChoice: 2 }, entries())).toBeUndefined()
-    expect(addOrderFields(p)).toEqual([
+    expect(Object.entries(addOrderFields(p))).toEqual([
       ['storeId', 7],
       ['dentalChairType', 1],
       ['appointmentDate', '2025-01-02'],

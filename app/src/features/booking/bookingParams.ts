@@ -1,4 +1,4 @@
-import { ENDPOINTS, type BringTheirOwnEntry, type FieldValue } from '@yiyun/contract'
+import { ENDPOINTS, type BringTheirOwnEntry, type FieldValue, type RequestFields } from '@yiyun/contract'
 
 /** The parameters of the booking request, keyed by the server's field names. */
 export type OrderParams = Record<string, FieldValue>
@@ -19,11 +19,6 @@ export interface Entries {
 export const NO_START = '请选择开始时间'
 export const NO_END = '请选择结束时间'
 export const END_BEFORE_START = '结束时间不能早于开始时间！'
-
-/** The surgical chair is radio 2 but posts `dentalChairType` 3. */
-export function chairTypeFor(chairChoice: Choice): 1 | 3 {
-  return chairChoice === 2 ? 3 : 1
-}
 
 export function chairName(dentalChairType: FieldValue): string {
   return Number(dentalChairType) === 1 ? '普通椅位' : '手术椅位'
@@ -53,6 +48,13 @@ export function btoText({ materialsEntry, processingEntry }: Entries): string {
 const text = (value: FieldValue): string | undefined =>
   value === undefined || value === null || value === '' ? undefined : String(value)
 
+/** The prompt for a range without a start or an end, checked again at submission; undefined when both are there. */
+export function missingTimeMessage(params: OrderParams): string | undefined {
+  if (text(params.startTime) === undefined) return NO_START
+  if (text(params.endTime) === undefined) return NO_END
+  return undefined
+}
+
 /**
  * Steps 1 to 4 of the submission: the missing-time and end-before-start checks, then the times
  * with their leading "0" and the fixed fields written into `params`. Returns a message on failure.
@@ -65,12 +67,10 @@ export function completeOrderParams(
   entries: Entries,
   options: { checkOrder: boolean } = { checkOrder: true },
 ): string | undefined {
-  const start = text(params.startTime)
-  if (start === undefined) return NO_START
-  const end = text(params.endTime)
-  if (end === undefined) return NO_END
-  params.startTime = withLeadingZero(start)
-  params.endTime = withLeadingZero(end)
+  const missing = missingTimeMessage(params)
+  if (missing !== undefined) return missing
+  params.startTime = withLeadingZero(String(params.startTime))
+  params.endTime = withLeadingZero(String(params.endTime))
   if (options.checkOrder && startsAfterEnd(params.startTime, params.endTime)) return END_BEFORE_START
   params.storeId = storeId
   params.direc = '2'
@@ -82,7 +82,9 @@ export function completeOrderParams(
   return undefined
 }
 
-/** The booking request's fields in the order the endpoint table gives. */
-export function addOrderFields(params: OrderParams): [string, FieldValue][] {
-  return ENDPOINTS.ADD_ORDER_API.fields.map((name) => [name, params[name]])
+/** The booking request's fields, in the order the endpoint table gives. */
+export function addOrderFields(params: OrderParams): RequestFields<'ADD_ORDER_API'> {
+  return Object.fromEntries(
+    ENDPOINTS.ADD_ORDER_API.fields.map((name) => [name, params[name]]),
+  ) as RequestFields<'ADD_ORDER_API'>
 }

@@ -1,6 +1,12 @@
 import type { CureTypeGroup } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
-import { cureTypeColumns, cureTypeGroupsOf, cureTypeIdAt, cureTypeText, cureTypeTreeOf } from './treatmentTypes'
+import {
+  cureTypeColumns,
+  cureTypeGroupsOf,
+  cureTypeIdAt,
+  cureTypeTreeOf,
+  treatmentTypeText,
+} from './treatmentTypes'
 
 const groups: CureTypeGroup[] = [
   {
@@ -30,8 +36,16 @@ describe('cure types', () => {
     })
   })
 
-  it('should show a choice as [category, type] and find its id by position', () => {
-    expect(cureTypeText(['牙体牙髓', '根管治疗'])).toBe('[牙体牙髓, 根管治疗]')
+  it.each([
+    ['牙体牙髓', '龋齿充填', '牙体牙髓 / 龋齿充填'],
+    [undefined, '龋齿充填', '龋齿充填'],
+    ['牙体牙髓', '', '牙体牙髓'],
+    [null, undefined, ''],
+  ])('should show the category %j and the type %j as %j', (category, type, shown) => {
+    expect(treatmentTypeText(category, type)).toBe(shown)
+  })
+
+  it('should find the id of a choice by position', () => {
     expect(cureTypeIdAt(groups, 0, 1)).toBe(12)
     expect(cureTypeIdAt(groups, 1, 0)).toBe(21)
     expect(cureTypeIdAt(groups, 1, 3)).toBeUndefined()

@@ -39,9 +39,12 @@ export function cureTypeColumns(tree: ReadonlyMap<string, readonly string[]>): C
   }))
 }
 
-/** What the read-only field shows for a choice: "[category, type]". */
-export function cureTypeText(names: readonly string[]): string {
-  return `[${names.join(', ')}]`
+/**
+ * A treatment type as every screen shows it, "牙体牙髓 / 龋齿充填": the category and the type, either
+ * alone when the other is missing.
+ */
+export function treatmentTypeText(category: unknown, type: unknown): string {
+  return [category, type].filter((name) => typeof name === 'string' && name !== '').join(' / ')
 }
 
 /** `id` of the type at position `j` within the category at position `i`. */

@@ -47,7 +47,7 @@ describe('modifyOrderParams', () => {
   })
 
   it.each([
-    [{ cureTypeParentName: '口腔种植', cureTypeChildName: '单颗种植' }, '[口腔种植,单颗种植]'],
+    [{ cureTypeParentName: '口腔种植', cureTypeChildName: '单颗种植' }, '口腔种植 / 单颗种植'],
     [{ cureTypeChildName: '单颗种植' }, ''],
   ])('should start the treatment type of %j as %j', (fields, text) => {
     expect(initialCureTypeText({ id: 1, state: 1, ...fields })).toBe(text)
@@ -68,7 +68,7 @@ describe('modifyOrderParams', () => {
       { isToolChoice: 1, isProcessChoice: 2 },
       { materialsEntry: entryFromOrder(order, 1), processingEntry: entryFromOrder(order, 2) },
     )
-    expect(fields).toEqual([
+    expect(Object.entries(fields)).toEqual([
       ['id', 9],
       ['storeId', 3],
       ['pPhone', '13800000000'],

@@ -1,7 +1,13 @@
-import type { BringTheirOwnEntry, OrderRecord } from '@yiyun/contract'
-import type { FieldValue } from '@yiyun/contract'
+import type { BringTheirOwnEntry, FieldValue, OrderRecord, RequestFields } from '@yiyun/contract'
 import { departmentNameOf } from '@/features/booking/departments'
-import { btoText, withLeadingZero, type Entries, type OrderParams } from '@/features/booking/bookingParams'
+import {
+  btoText,
+  withLeadingZero,
+  type Entries,
+  type FormChoices,
+  type OrderParams,
+} from '@/features/booking/bookingParams'
+import { treatmentTypeText } from '@/features/booking/treatmentTypes'
 import { lastEntry } from './orderRules'
 
 /** The form's parameter map: a copy of the record's plain fields, so unsent edits never reach the list. */
@@ -27,10 +33,10 @@ export function entryFromOrder(order: OrderRecord, type: 1 | 2): BringTheirOwnEn
 /** 1 when the record says 1, else 2: the radios of the two questions and the visit type. */
 export const choiceOf = (value: unknown): 1 | 2 => (value === 1 ? 1 : 2)
 
-/** "[category,type]" when the order names its category, else empty so that it must be picked again. */
+/** "category / type" when the order names its category, else empty so that it must be picked again. */
 export function initialCureTypeText(order: OrderRecord): string {
   if (!order.cureTypeParentName) return ''
-  return `[${order.cureTypeParentName},${order.cureTypeChildName ?? ''}]`
+  return treatmentTypeText(order.cureTypeParentName, order.cureTypeChildName)
 }
 
 export const initialDepartmentText = (order: OrderRecord): string =>
@@ -41,25 +47,25 @@ export function modifyOrderFields(
   order: OrderRecord,
   params: OrderParams,
   chosenDate: string,
-  choices: { isToolChoice: 1 | 2; isProcessChoice: 1 | 2 },
+  choices: FormChoices,
   entries: Entries,
-): [string, FieldValue][] {
-  return [
-    ['id', order.id],
-    ['storeId', order.storeId as FieldValue],
-    ['pPhone', order.pphone as FieldValue],
-    ['appointmentDate', chosenDate],
-    ['startTime', withLeadingZero(String(params.startTime ?? ''))],
-    ['endTime', withLeadingZero(String(params.endTime ?? ''))],
-    ['timeQuantum', 1],
-    ['dentalChairType', params.dentalChairType],
-    ['diagnose', params.diagnose],
-    ['patientName', params.patientName],
-    ['cureTypeId', params.cureTypeId],
-    ['patientRemark', params.patientRemark],
-    ['isTool', choices.isToolChoice],
-    ['isProcess', choices.isProcessChoice],
-    ['bto', btoText(entries)],
-    ['department', params.department],
-  ]
+): RequestFields<'MODIFY_ORDER_API'> {
+  return {
+    id: order.id,
+    storeId: order.storeId,
+    pPhone: order.pphone as FieldValue,
+    appointmentDate: chosenDate,
+    startTime: withLeadingZero(String(params.startTime ?? '')),
+    endTime: withLeadingZero(String(params.endTime ?? '')),
+    timeQuantum: 1,
+    dentalChairType: params.dentalChairType,
+    diagnose: params.diagnose,
+    patientName: params.patientName,
+    cureTypeId: params.cureTypeId,
+    patientRemark: params.patientRemark,
+    isTool: choices.isToolChoice,
+    isProcess: choices.isProcessChoice,
+    bto: btoText(entries),
+    department: params.department,
+  }
 }

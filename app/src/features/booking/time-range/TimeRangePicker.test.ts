@@ -154,6 +154,13 @@ describe('CrossDateTime', () => {
     expect(w.findAll('.slot.start')).toHaveLength(0)
   })
 
+  it('should empty the range on the first switch of a form that opens on the surgical chair', async () => {
+    const { w } = open([makeDay(0)], 'operation')
+    await slotButton(w, '9:00').trigger('click')
+    await w.setProps({ chairMode: 'ordinary' })
+    expect(w.findAll('.slot.start')).toHaveLength(0)
+  })
+
   it('should show no day and no slot for an empty list, and the placeholder for a day without slots', async () => {
     const { w } = open([])
     expect(w.findAll('.day')).toHaveLength(0)
