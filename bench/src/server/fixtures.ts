@@ -23,6 +23,11 @@ function withDb<T>(dbPath: string, work: (db: Db) => T): T {
   }
 }
 
+/** The stores' open/resting column, under its name before or after the server renamed it. */
+function storeState(db: Db): string {
+  return columnsOf(db, 'stores', []).includes('store_state') ? 'store_state' : 'stroe_state'
+}
+
 export interface Physician {
   id: number
   phone: string
@@ -150,7 +155,7 @@ export function growOrders(
     const chairs = db
       .prepare(
         `SELECT c.id, c.store_id, c.dental_chair_type FROM dental_chairs c JOIN stores s ON s.id = c.store_id
-         WHERE s.stroe_state = 'open' ORDER BY c.id`,
+         WHERE s.${storeState(db)} = 'open' ORDER BY c.id`,
       )
       .all() as { id: number; store_id: number; dental_chair_type: number }[]
     const hours = db.prepare(
@@ -221,7 +226,7 @@ export function dataSize(dbPath: string): DataSize {
     const count = (sql: string): number => db.prepare(sql).pluck().get() as number
     return {
       stores: count('SELECT count(*) FROM stores'),
-      openStores: count("SELECT count(*) FROM stores WHERE stroe_state = 'open'"),
+      openStores: count(`SELECT count(*) FROM stores WHERE ${storeState(db)} = 'open'`),
       chairs: count('SELECT count(*) FROM dental_chairs'),
       orders: count('SELECT count(*) FROM orders'),
       physicians: count('SELECT count(*) FROM physicians'),
@@ -251,7 +256,7 @@ export function readCatalogue(dbPath: string): Catalogue {
       db
         .prepare(
           `SELECT DISTINCT s.id, c.dental_chair_type, s.department FROM stores s
-           JOIN dental_chairs c ON c.store_id = s.id WHERE s.stroe_state = 'open' ORDER BY s.id, c.dental_chair_type`,
+           JOIN dental_chairs c ON c.store_id = s.id WHERE s.${storeState(db)} = 'open' ORDER BY s.id, c.dental_chair_type`,
         )
         .all() as { id: number; dental_chair_type: 1 | 3; department: string | null }[]
     ).map((row) => ({
