@@ -6,8 +6,10 @@ import { currentPrompt, currentPromptTitle } from '@/shared/ui/prompt'
 import { provideRouteArg } from '@/shared/navigation/useRouteArg'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
-import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
+import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES } from '@/test/inFlight'
+import { TabPositions, takeSectionRequest } from '@/app/tab-bar/tabRequest'
 import type { BookingRouteArg } from './bookingRoute'
+import { orderOfferShown, resetOrderOffer } from './orderOffer'
 import AppointmentPage from './BookingScreen.vue'
 
 const api = useApiServer()
@@ -26,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  resetOrderOffer()
   kept = Array.from(document.body.childNodes)
 })
 
@@ -140,6 +143,19 @@ describe('AppointmentPage opening', () => {
     expect(w.findAll('.day').map((d) => d.text())).toEqual(['12-30', '12-31', '01-01'])
     expect(line(w)).toBe('日期：请选择    开始时间：请选择    结束时间：请选择')
     expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('false')
+  })
+
+  it('should hold the place of the day strip and the slots until the availability arrives', async () => {
+    answerLoads()
+    const held = holdReplies(api, '/dentalChair/dentalChairQuery', availability(['2024-12-30']))
+    const w = await open()
+    expect(w.findAll('.day-bone')).toHaveLength(7)
+    expect(w.findAll('.slot-bone')).toHaveLength(49)
+    expect(w.findAll('.day, .slot').filter((e) => !e.classes('day-bone'))).toHaveLength(0)
+    await held.release()
+    expect(w.findAll('.day-bone, .slot-bone')).toHaveLength(0)
+    expect(w.findAll('.day').map((d) => d.text())).toEqual(['12-30'])
+    expect(w.findAll('.slot')).toHaveLength(49)
   })
 
   it('should preset the tick box whenever "count" holds a text, "0" included', async () => {
@@ -332,6 +348,29 @@ describe('AppointmentPage booking', () => {
       })
     },
   )
+
+  it('should offer 查看订单 beneath, which opens the order tab on 待确认', async () => {
+    answerLoads()
+    api.answer('/orders/addOrders', { code: 200, msg: '预约成功，请等待门店确认', data: { id: 1 } })
+    navigator.push(RouteNames.storeDetail, STORE_ID)
+    navigator.push(RouteNames.booking, STORE_ID)
+    const w = await open()
+    await slot(w, '9:00').trigger('click')
+    await slot(w, '10:00').trigger('click')
+    await fillPatient(w)
+    await byText(w, 'button', '确认预约').trigger('click')
+    await press(await dialog(), '预约')
+    expect(navigator.current().name).toBe(RouteNames.storeDetail)
+    const offer = document.querySelector<HTMLElement>('.order-offer')
+    expect(offer?.textContent).toContain('查看订单')
+    Array.from(offer?.querySelectorAll('button') ?? [])
+      .find((b) => b.textContent === '查看订单')
+      ?.click()
+    await nextTick()
+    expect(navigator.current().name).toBe(RouteNames.tabBar)
+    expect(orderOfferShown()).toBe(false)
+    expect(takeSectionRequest(TabPositions.orders, () => undefined)).toBe(1)
+  })
 
   it('should book again with the prefill and fresh day, time and questions', async () => {
     answerLoads()
