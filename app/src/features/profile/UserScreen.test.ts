@@ -108,6 +108,8 @@ describe('UserPage', () => {
     expect(dialog.textContent).toContain('客服信息')
     expect(dialog.textContent).toContain('椅云客服 王小雅')
     expect(dialog.textContent).toContain('400-826-1180')
+    // a tap on the number opens the dialler
+    expect(dialog.querySelector('.care-tel a')?.getAttribute('href')).toBe('tel:4008261180')
     expect(dialog.textContent).not.toContain('第二位')
     expect(dialog.querySelector('img')?.getAttribute('src')).toBe(ENTRY.careImg)
     ;(

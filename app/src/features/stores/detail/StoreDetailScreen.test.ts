@@ -1,7 +1,8 @@
+import { Capacitor } from '@capacitor/core'
 import type { StoreRecord } from '@yiyun/contract'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/app/navigator'
 import { settings } from '@/shared/settings'
 import { provideRouteArg } from '@/shared/navigation/useRouteArg'
@@ -50,6 +51,7 @@ beforeEach(() => navigator.reset(RouteNames.storeDetail))
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  vi.restoreAllMocks()
 })
 
 describe('OfficeDetailScreen', () => {
@@ -75,6 +77,29 @@ describe('OfficeDetailScreen', () => {
     expect([bottom.text(), bottom.attributes('disabled')]).toEqual(['休息中', ''])
     await w.get('.link').trigger('click')
     expect(navigator.current().name).toBe(RouteNames.storeQualification)
+  })
+
+  it('should let the phone of the person in charge be dialled, and no row without a number', async () => {
+    const w = await show(OfficeDetailScreen, store({ chargerTel: '0755-8321 8899', charger: '王主任' }))
+    const links = w.findAll('.row a.value').map((a) => [a.text(), a.attributes('href')])
+    expect(links).toEqual([['0755-8321 8899', 'tel:075583218899']])
+    wrapper?.unmount()
+    const without = await show(OfficeDetailScreen, store())
+    expect(value(without, '负责人电话：')).toBe('null')
+    expect(without.findAll('.row a.value')).toHaveLength(0)
+  })
+
+  it.each([
+    ['web', 'https://uri.amap.com/search?keyword=', '_blank'],
+    ['android', 'geo:0,0?q=', undefined],
+    ['ios', 'maps://?q=', undefined],
+  ])('should open the address in a map on %s', async (platform, start, target) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform)
+    const w = await show(OfficeDetailScreen, store({ address: '南京西路 1266 号#3' }))
+    const address = w.get('a.address')
+    expect(address.attributes('href')).toBe(`${start}${encodeURIComponent('南京西路 1266 号#3')}`)
+    expect(address.attributes('target')).toBe(target)
+    expect(address.text()).toBe('南京西路 1266 号#3 >')
   })
 
   it('should open the viewer on the tapped photo with the whole photo list', async () => {

@@ -29,7 +29,8 @@ describe('store detail rules', () => {
   })
 
   it('should show absent fields as "null" and numbers as their text', () => {
-    const rows = Object.fromEntries(infoRows(store({ businessBegday: '2023-01-01', dental: 6, area: '320' })))
+    const shownRows = infoRows(store({ businessBegday: '2023-01-01', dental: 6, area: '320' }))
+    const rows = Object.fromEntries(shownRows.map(({ label, value }) => [label, value]))
     expect(rows).toMatchObject({
       '门诊营业：': '2023-01-01至null  ',
       '营业时间：': 'null至null  ',
@@ -39,5 +40,16 @@ describe('store detail rules', () => {
       '科室：': '',
     })
     expect(Object.keys(rows)).toHaveLength(9)
+    expect(shownRows.filter((row) => row.dial !== undefined)).toEqual([])
+  })
+
+  it.each([
+    ['0755-83218899', 'tel:075583218899'],
+    [13800138000, 'tel:13800138000'],
+  ])('should let only the phone of the person in charge (%j) be dialled', (chargerTel, dial) => {
+    const rows = infoRows(store({ chargerTel, charger: '13900000000', parking: 20 }))
+    expect(rows.filter((row) => row.dial !== undefined)).toEqual([
+      { label: '负责人电话：', value: String(chargerTel), dial },
+    ])
   })
 })

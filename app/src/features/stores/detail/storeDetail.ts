@@ -1,5 +1,6 @@
 import type { StoreRecord } from '@yiyun/contract'
 import { departmentNamesOf } from '@/features/booking/departments'
+import { telLink } from '@/shared/platform/externalLinks'
 
 /** One premises photo; `id` counts from 1. */
 export interface EnvorEntry {
@@ -34,17 +35,25 @@ function shown(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean)
 }
 
+export interface InfoRow {
+  label: string
+  value: string
+  /** a `tel:` link when the value is a phone number the device can dial */
+  dial?: string
+}
+
 /** The nine label/value rows of the detail. */
-export function infoRows(store: StoreRecord): [string, string][] {
+export function infoRows(store: StoreRecord): InfoRow[] {
+  const chargerTel = shown(store.chargerTel)
   return [
-    ['门诊营业：', `${shown(store.businessBegday)}至${shown(store.businessEndday)}  `],
-    ['营业时间：', `${shown(store.businessBegtime)}至${shown(store.businessEndtime)}  `],
-    ['停车位：', shown(store.parking)],
-    ['负责人：', shown(store.charger)],
-    ['负责人电话：', shown(store.chargerTel)],
-    ['出租椅位：', shown(store.dental)],
-    ['门店面积(平方)：', shown(store.area)],
-    ['门店共享设备(台)：', shown(store.enjoyDevs)],
-    ['科室：', departmentLineOf(store)],
+    { label: '门诊营业：', value: `${shown(store.businessBegday)}至${shown(store.businessEndday)}  ` },
+    { label: '营业时间：', value: `${shown(store.businessBegtime)}至${shown(store.businessEndtime)}  ` },
+    { label: '停车位：', value: shown(store.parking) },
+    { label: '负责人：', value: shown(store.charger) },
+    { label: '负责人电话：', value: chargerTel, dial: telLink(chargerTel) },
+    { label: '出租椅位：', value: shown(store.dental) },
+    { label: '门店面积(平方)：', value: shown(store.area) },
+    { label: '门店共享设备(台)：', value: shown(store.enjoyDevs) },
+    { label: '科室：', value: departmentLineOf(store) },
   ]
 }
