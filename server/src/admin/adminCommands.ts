@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { BILL_TYPE, BillStore } from '../wallet/billStore'
 import { CANCELLED_STATE, OrderStore } from '../orders/orderStore'
 import { PhysicianStore } from '../account/physicianStore'
-import { ALIPAY_CODE, WECHAT_CODE } from '../seed/orders'
+import { ALIPAY_CODE, WECHAT_CODE } from '../orders/orderRules'
 import { fenToYuan, yuanToFen } from '../shared/money'
 import { chinaInstant } from '../shared/chinaTime'
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { BookingStore } from '../booking/bookingStore'
 import { OrderStore, type OrderRow } from './orderStore'
-import { ALIPAY_CODE, WECHAT_CODE } from '../seed/orders'
 import { StoreStore } from '../stores/storeStore'
 import { ok, refuse } from '../http/envelope'
 import { publicBase } from '../http/publicUrl'
@@ -10,7 +9,16 @@ import { fenToYuan, yuanToFen } from '../shared/money'
 import { parseBooking } from '../booking/bookingRules'
 import { modifyOrder } from './modifyOrder'
 import { orderRecord } from './orderRecord'
-import { ORDER_NOT_FOUND, orderId, paging, score, sheetBillExplain, stateFilter } from './orderRules'
+import {
+  ALIPAY_CODE,
+  ORDER_NOT_FOUND,
+  WECHAT_CODE,
+  orderId,
+  paging,
+  score,
+  sheetBillExplain,
+  stateFilter,
+} from './orderRules'
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, settings } = app.services

@@ -2,6 +2,10 @@ import { refuse } from '../http/envelope'
 import { wholeNumber } from '../http/wholeNumber'
 import { fenToYuan } from '../shared/money'
 
+// the payment-code pictures a bill shows
+export const ALIPAY_CODE = '/h5/orders/alipay-code.png'
+export const WECHAT_CODE = '/h5/orders/wechat-code.png'
+
 export const ORDER_NOT_FOUND = '订单不存在'
 const MAX_PAGE_SIZE = 50
 // state codes are one or two digits; an unknown one lists nothing

@@ -2,13 +2,12 @@ import type { Services } from '../http/fastifyTypes'
 import { chinaDate, chinaDateTime } from '../shared/chinaTime'
 import { chinaMidnight, timeOfBoundary, weekdayOf } from '../booking/bookingTime'
 import { BookingStore, type NewEntry } from '../booking/bookingStore'
+import { ALIPAY_CODE, WECHAT_CODE } from '../orders/orderRules'
 import { OrderStore } from '../orders/orderStore'
 import { PhysicianStore } from '../account/physicianStore'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
-export const ALIPAY_CODE = '/h5/orders/alipay-code.png'
-export const WECHAT_CODE = '/h5/orders/wechat-code.png'
 
 interface SeedOrder {
   state: 1 | 2 | 3 | 4 | 6
