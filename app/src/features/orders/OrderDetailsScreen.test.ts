@@ -70,7 +70,7 @@ describe('OrderDetailsPage', () => {
     expect(w.text()).toContain('椅位费 2 小时，共计 300 元。')
     expect(w.text()).toContain('订单编号：YY20240501000007')
     expect(w.text()).toContain('下单时间：2024-05-01 10:00:00')
-    expect(buttons(w).filter((b) => b !== '')).toEqual([])
+    expect(buttons(w).filter((b) => b !== '')).toEqual(['添加到日历'])
   })
 
   it('should show the appointment, the state as a tag and the treatment as category / type', async () => {
@@ -93,8 +93,10 @@ describe('OrderDetailsPage', () => {
   it.each([
     [{ state: 3 }, ['支付宝支付', '微信支付']],
     [{ state: 3, caseUrl: 'http://x/case.jpg' }, []],
-    [{ state: 1, caseUrl: 'http://x/case.jpg' }, ['取消订单']],
-    [{ state: 6, hdr: '陈静', shpmc: '全瓷冠', shpjg: 680 }, ['确认加工单']],
+    [{ state: 1, caseUrl: 'http://x/case.jpg' }, ['取消订单', '添加到日历']],
+    [{ state: 6, hdr: '陈静', shpmc: '全瓷冠', shpjg: 680 }, ['确认加工单', '添加到日历']],
+    [{ state: 4 }, []],
+    [{ state: 2, startTime: undefined }, []],
   ])('should offer for %j the buttons %j', async (fields, offered) => {
     const w = await open(order(fields))
     expect(buttons(w).filter((b) => b !== '')).toEqual(offered)
@@ -152,6 +154,23 @@ describe('OrderDetailsPage', () => {
     )
     await pressDialogButton('关闭')
     vi.restoreAllMocks()
+  })
+
+  it('should save the booking as a calendar file with the address of its store', async () => {
+    api.answer('/store/queryById', {
+      code: 200,
+      msg: 'ok',
+      data: { id: 3, name: '北京朝阳微笑口腔诊所', address: '建国路 88 号' },
+    })
+    const w = await open(order({ state: 1, storeId: 3 }))
+    saveFile.mockClear()
+    await press(w, '添加到日历')
+    await vi.waitFor(() => expect(saveFile).toHaveBeenCalledOnce())
+    expect(api.requestsTo('/store/queryById').map((r) => r.search)).toEqual(['storeId=3'])
+    const file = saveFile.mock.calls[0]?.[0] as { name: string; type: string; data: string }
+    expect([file.name, file.type]).toEqual(['YIYUN-YY20240501000007.ics', 'text/calendar'])
+    expect(file.data).toContain('LOCATION:建国路 88 号')
+    expect(file.data).toContain('DTSTART;TZID=Asia/Shanghai:20240502T090000')
   })
 
   it('should confirm the sheet with direc 2 and its values, then close with the message', async () => {
