@@ -12,6 +12,7 @@ export interface PrefTypes {
   count: string
   noticeCount: string
   switchState: boolean
+  rememberedOrders: string
 }
 
 export type PrefKey = keyof PrefTypes
@@ -28,6 +29,7 @@ export const PrefKeys = {
   count: 'count',
   noticeCount: 'noticeCount',
   switchState: 'switchState',
+  rememberedOrders: 'rememberedOrders',
 } as const satisfies { [K in PrefKey]: K }
 
 export interface PrefStore {
@@ -65,6 +67,7 @@ const codecs: { [K in PrefKey]: Codec<PrefTypes[K]> } = {
   count: text,
   noticeCount: text,
   switchState: truth,
+  rememberedOrders: text,
 }
 
 const credentialKeys: ReadonlySet<PrefKey> = new Set<PrefKey>([PrefKeys.token, PrefKeys.passWord])
