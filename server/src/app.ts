@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import accountRoutes from './account/accountRoutes'
 import physicianRoutes from './account/physicianRoutes'
+import smsCodeRoutes from './account/smsCodeRoutes'
 import bookingRoutes from './booking/bookingRoutes'
 import contentRoutes from './content/contentRoutes'
 import platformSettingsRoutes from './content/platformSettingsRoutes'
@@ -77,6 +78,7 @@ function createServices(settings: Settings, deps: AppDeps): Services {
 /** One plugin per server area. */
 async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(platformSettingsRoutes)
+  await app.register(smsCodeRoutes)
   await app.register(uploadRoutes)
   await app.register(physicianRoutes)
   await app.register(storeRoutes)

@@ -6,7 +6,6 @@ import { tokenOf } from '../http/requireAuth'
 import { sniffImage } from './imageType'
 import type { Uploader } from './uploadStore'
 
-const PHONE = /^1\d{10}$/
 const CHOOSE_PICTURE = '请选择要上传的图片'
 
 function isFileTooLarge(error: unknown): boolean {
@@ -23,21 +22,7 @@ function uploaderOf(request: FastifyRequest, sessions: SessionStore, now: number
 }
 
 export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  const { now, sessions, smsCodes, smsGateway } = app.services
-  route(
-    app,
-    'SEND_CODE_API',
-    ({ fields }) => {
-      const phone = (fields.telephone ?? '').trim()
-      if (!PHONE.test(phone)) refuse('手机号格式不正确')
-      const code = smsGateway.newCode()
-      if (smsCodes.issue(phone, code, now()) === 'too-soon') refuse('请60秒后再试', 429)
-      smsGateway.deliver(phone, code)
-      return ok(null, '发送成功')
-    },
-    { rateLimit: { max: 20, timeWindow: '1 minute' } },
-  )
-
+  const { now, sessions } = app.services
   route(
     app,
     'UPLOAD_API',
