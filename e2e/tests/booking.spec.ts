@@ -47,18 +47,21 @@ test('should book an ordinary chair with materials and processing and take one c
   await expect(summary.getByText('预约详情')).toBeVisible()
   const rows = await summary.locator('.detailrow').allTextContents()
   expect(rows).toEqual([
+    '预约门店北京朝阳微笑口腔诊所',
     '椅位普通椅位',
     `预约日期${day}`,
     '开始时间9:00',
     '结束时间10:00',
     '患者名字王小红',
     '就诊类型初诊',
+    '治疗类型牙体牙髓 / 龋齿充填',
+    '科室口腔内科',
     '自送加工品牌义获嘉',
     '自送加工名称全瓷冠',
-    '自送加工价格800',
+    '自送加工价格800元',
     '自带材料品牌登士柏',
     '自带材料名称树脂',
-    '自带材料价格12.5',
+    '自带材料价格12.5元',
     '备注左下 6 根管再治疗',
   ])
   const sent = page.waitForRequest('**/orders/addOrders**')
@@ -115,11 +118,17 @@ test('should post a surgical booking as chair type 3 and show the slots taken on
   await form.getByRole('button', { name: '12:00 可预约', exact: true }).click()
   await fillPatient(page, '李四')
   await form.getByRole('button', { name: '确认预约' }).click()
-  await expect(page.getByRole('dialog').locator('.detailrow').first()).toHaveText('椅位手术椅位')
+  await expect(page.getByRole('dialog').locator('.detailrow').nth(1)).toHaveText('椅位手术椅位')
   const sent = page.waitForRequest('**/orders/addOrders**')
   await page.getByRole('dialog').getByRole('button', { name: '预约' }).click()
   expect(new URL((await sent).url()).searchParams.get('dentalChairType')).toBe('3')
   await expect(page.getByText('预约成功，请等待门店确认')).toBeVisible()
+
+  // the offer beneath opens the order tab on 待确认, where the new order waits
+  await page.getByRole('status').getByRole('button', { name: '查看订单' }).click()
+  await expect(top(page).getByRole('tab', { name: '待确认' })).toHaveAttribute('aria-selected', 'true')
+  await expect(top(page).locator('.order-card', { hasText: '李四' }).first()).toBeVisible()
+  await page.getByText('首页', { exact: true }).click()
 
   await openFirstStoreBooking(page)
   await top(page).getByRole('radio', { name: '手术椅位' }).click()
@@ -198,4 +207,36 @@ test('should show the e-registration notes behind the link', async ({ page }) =>
   await expect(top(page).getByText('医师电子化注册事项')).toBeVisible()
   await expect(top(page).getByRole('heading', { name: '医师电子化注册须知' })).toBeVisible()
   await expect(top(page).getByRole('listitem').first()).toBeVisible()
+})
+
+test('should hold the place of the days and slots while they load, then give each slot a full-width grid cell 44 px high', async ({
+  page,
+}) => {
+  await toHome(page)
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/dentalChair/dentalChairQuery**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await top(page).getByRole('button', { name: '立即预约', exact: true }).first().click()
+  const picker = top(page).locator('.cross-datetime')
+  await expect(picker).toHaveAttribute('aria-busy', 'true')
+  await expect(top(page).getByRole('group', { name: '预约时段' })).toHaveCount(0)
+  const loadingHeight = (await picker.boundingBox())?.height
+  release()
+  const grid = top(page).getByRole('group', { name: '预约时段' })
+  await expect(grid.getByRole('button', { name: '8:00 可预约', exact: true })).toBeVisible()
+  await expect(picker).toHaveAttribute('aria-busy', 'false')
+  // nothing moves when the days arrive
+  expect((await picker.boundingBox())?.height).toBe(loadingHeight)
+
+  const slots = await grid
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))
+  expect(Math.min(...slots.map((box) => box.height))).toBeGreaterThanOrEqual(44)
+  const firstRow = slots.filter((box) => box.top === slots[0]?.top)
+  const gridBox = (await grid.boundingBox()) as { x: number; width: number }
+  // the last column ends at the grid's 10 px padding
+  expect(gridBox.x + gridBox.width - Math.max(...firstRow.map((box) => box.right))).toBeLessThanOrEqual(11)
 })

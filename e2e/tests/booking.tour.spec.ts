@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test } from '../support/fixtures'
-import { chinaDay, fillPatient, openFirstStoreBooking, stripTitle, toHome, top } from './booking.support'
+import { chinaDay, fillPatient, stripTitle, toHome, top } from './booking.support'
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)
@@ -9,7 +9,18 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test('tour of the booking screens', async ({ page }) => {
   await toHome(page)
-  await openFirstStoreBooking(page)
+  // the availability held back: the strip and the grid keep their place
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/dentalChair/dentalChairQuery**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await top(page).getByRole('button', { name: '立即预约', exact: true }).first().click()
+  await top(page).locator('.slot-bone').first().waitFor()
+  await shot(page, '00-loading')
+  release()
+  await top(page).locator('.day').first().waitFor()
   await shot(page, '01-form')
   const form = top(page)
   await form.getByRole('button', { name: stripTitle(chinaDay(1)) }).click()
@@ -32,4 +43,12 @@ test('tour of the booking screens', async ({ page }) => {
   await form.getByRole('button', { name: '《医师电子化注册》' }).click()
   await top(page).getByText('医师电子化注册须知').waitFor()
   await shot(page, '06-e-registration')
+  await page.goBack()
+  await top(page).getByRole('button', { name: '确认预约' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '预约' }).click()
+  await page.getByRole('button', { name: '查看订单' }).waitFor()
+  await shot(page, '07-booked-offer')
+  await page.getByRole('button', { name: '查看订单' }).click()
+  await top(page).locator('.order-card').first().waitFor()
+  await shot(page, '08-orders-awaiting-confirmation')
 })
