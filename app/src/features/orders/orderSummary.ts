@@ -1,4 +1,5 @@
 import { ORDER_STATE_NAMES, type OrderRecord } from '@yiyun/contract'
+import { treatmentTypeText } from '@/features/booking/treatmentTypes'
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -42,12 +43,9 @@ export function stateTag(order: OrderRecord): StateTag | undefined {
   return text === undefined || look === undefined ? undefined : { text, ...look }
 }
 
-/** "牙体牙髓 / 龋齿充填": category and type; the type alone when the record has no category. */
-export function treatmentText(order: OrderRecord): string {
-  return [order.cureTypeParentName, order.cureTypeChildName]
-    .filter((name) => typeof name === 'string' && name !== '')
-    .join(' / ')
-}
+/** "牙体牙髓 / 龋齿充填", as the booking form shows a treatment type. */
+export const treatmentText = (order: OrderRecord): string =>
+  treatmentTypeText(order.cureTypeParentName, order.cureTypeChildName)
 
 /** The bill's amount to pay, "880.00 元"; undefined while the clinic has named none. */
 export function amountDueText(order: OrderRecord): string | undefined {
