@@ -1,5 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { installDialogFocus } from '@/shared/ui/dialogFocus'
+import { installKeyboardActivation } from '@/shared/ui/keyboardActivation'
 import { afterFirstScreen, prefetchNextScreen } from '@/shared/ui/firstScreen'
 import { navigator } from './navigator'
 import { RouteNames } from './routeNames'
@@ -11,6 +13,8 @@ document.title = '椅云'
 navigator.install(RouteConfig)
 navigator.reset(RouteNames.splash)
 createApp(App).mount('#app')
+installDialogFocus()
+installKeyboardActivation()
 // Once the splash is up: the platform's back action (the browser history catches up with any
 // screen opened meanwhile), and the login screen's files while the countdown runs.
 afterFirstScreen(() => {

@@ -8,7 +8,7 @@ function unwrap(loaded: Loaded): Component {
 
 const PANEL_STYLE = 'padding:30vh 24px 0;text-align:center;color:#555;font-size:15px'
 const BUTTON_STYLE =
-  'margin:16px 8px 0;padding:8px 20px;border:1px solid #1989fa;border-radius:999px;background:#fff;color:#1989fa;font-size:14px'
+  'margin:16px 8px 0;padding:8px 20px;border:1px solid var(--van-primary-color);border-radius:999px;background:#fff;color:var(--van-primary-color);font-size:14px'
 
 /**
  * Stands in for a screen whose code could not be fetched (a web page that went offline before the
