@@ -98,4 +98,27 @@ describe('TabBarPage', () => {
     expect(items()).toHaveLength(4)
     expect(wrapper.find('.tabbar-body').element.children).toHaveLength(0)
   })
+
+  it.each([
+    ['Enter', '订单', '订单'],
+    [' ', '我的', '我的'],
+    ['ArrowRight', '我的', '首页'],
+    ['ArrowLeft', '首页', '我的'],
+    ['End', '订单', '我的'],
+    ['Home', '商城', '首页'],
+  ])('should answer the key %j on the item %s by choosing %s and focusing it', async (key, from, to) => {
+    const { items, body } = await mountBar()
+    const item = items().find((candidate) => candidate.text() === from)
+    ;(item?.element as HTMLElement).focus()
+    await item?.trigger('keydown', { key })
+    await flushPromises()
+    const names = { 首页: 'home', 订单: 'orders', 商城: 'mall', 我的: 'user' } as Record<string, string>
+    expect(body()).toEqual([names[to]])
+    expect(document.activeElement?.textContent).toBe(to)
+    expect(
+      items()
+        .find((candidate) => candidate.text() === to)
+        ?.attributes('aria-selected'),
+    ).toBe('true')
+  })
 })
