@@ -14,7 +14,7 @@ const VANT_MEASURE_DELAY_MS = 350
 
 afterEach(() => {
   resetPrompts()
-  document.body.innerHTML = ''
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
 
 afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, VANT_MEASURE_DELAY_MS)))
