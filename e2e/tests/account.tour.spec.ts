@@ -67,4 +67,7 @@ test('tour of the account screens', async ({ page }) => {
   await page.locator('.nav-layer').last().getByRole('button', { name: '注销' }).click()
   await page.getByText('注销？').waitFor()
   await shot(page, '11-logout-dialog')
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByPlaceholder('请输入密码').waitFor()
+  await shot(page, '12-login-after-logout')
 })

@@ -37,6 +37,9 @@ test('tour of the store and content screens', async ({ page }) => {
 
   await page.getByText('北京朝阳微笑口腔诊所').first().click()
   await page.getByText('门店环境').waitFor()
+  // the person in charge's number (dials) and the address (opens a map) show as links
+  await page.locator('.nav-layer:not([inert]) a.address[href]').waitFor()
+  await page.locator('.nav-layer:not([inert]) a.dial[href^="tel:"]').waitFor()
   await shot(page, '07-store-detail')
   await page.locator('.nav-layer:not([inert]) .scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.locator('.nav-layer:not([inert]) .van-text-ellipsis__action').click()

@@ -26,6 +26,7 @@ test('tour of the user centre', async ({ page }) => {
 
   await entry(page, '客服').click()
   await page.locator('.van-dialog').getByText('客服信息').waitFor()
+  await page.locator('.van-dialog .care-tel a').waitFor()
   await page.waitForTimeout(300)
   await shot(page, '02-customer-service')
   await page.getByRole('button', { name: '关闭' }).click()
