@@ -1,9 +1,19 @@
 import { buildApp } from './app'
 import { secretKeyPath } from './auth/secretKey'
 import { seedDatabase } from './seed'
-import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings'
+import { DEFAULT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings } from './settings'
 
-const settings = loadSettings(process.env)
+function settingsOrExit(): Settings {
+  try {
+    return loadSettings(process.env)
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    for (const problem of error.problems) console.error(`Cannot start: ${problem}`)
+    process.exit(1)
+  }
+}
+
+const settings = settingsOrExit()
 const app = await buildApp(settings)
 await seedDatabase(app.services)
 

@@ -1,9 +1,20 @@
 import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { type Env, kinds, optional, readSchema, type Schema, withDefault } from './settingsSchema'
 
-export type SmsMode = 'console' | 'fixed'
+export { SettingsError } from './settingsSchema'
 
-export interface Settings {
+export const SMS_MODES = ['console', 'fixed'] as const
+export type SmsMode = (typeof SMS_MODES)[number]
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
+export const LOG_FORMATS = ['json', 'pretty'] as const
+export type LogFormat = (typeof LOG_FORMATS)[number]
+
+/** The settings read from the environment, each from one variable. */
+interface EnvironmentSettings {
   port: number
   host: string
   /** SQLite file, or ':memory:' */
@@ -22,105 +33,102 @@ export interface Settings {
   uploadMaxBytes: number
   /** scheme, host and port for the picture addresses the server hands out; from the request's Host when unset */
   publicBase: string | undefined
-  logLevel: string
+  logLevel: LogLevel
+  /** unset: readable lines at a terminal, JSON otherwise */
+  logFormat: LogFormat | undefined
+}
+
+export interface Settings extends EnvironmentSettings {
   /**
-   * Origins the built client reaches besides its page's own: its API (VITE_API_BASE, else the client's
-   * default), its default pictures and PUBLIC_BASE. `npm start` gives the build and the server one
-   * environment, so the page's content policy can allow them.
+   * Origins the built client reaches besides its page's own: its API (VITE_API_BASE; unset, the
+   * page's own), its default pictures and PUBLIC_BASE. `npm start` gives the build and the server
+   * one environment, so the page's content policy can allow them.
    */
   clientOrigins: string[]
 }
 
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const DEFAULT_DEMO_PASSWORD = 'yiyun123'
-
-type Env = Readonly<Record<string, string | undefined>>
-
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name]?.trim()
-  return value ? value : fallback
-}
-
-function serverPath(env: Env, name: string, fallback: string): string {
-  const value = text(env, name, fallback)
-  if (value === ':memory:' || isAbsolute(value)) return value
-  return resolve(SERVER_ROOT, value)
-}
-
-function port(env: Env): number {
-  const raw = text(env, 'PORT', '8003')
-  const value = Number(raw)
-  if (!Number.isInteger(value) || value < 0 || value > 65535)
-    throw new Error(`PORT must be a port number, got "${raw}"`)
-  return value
-}
-
-function smsMode(env: Env): SmsMode {
-  const value = text(env, 'SMS_MODE', 'console')
-  if (value !== 'console' && value !== 'fixed')
-    throw new Error(`SMS_MODE must be "console" or "fixed", got "${value}"`)
-  return value
-}
-
 export const DEFAULT_UPLOAD_MAX_BYTES = 2 * 1024 ** 3
 
-function uploadMaxBytes(env: Env): number {
-  const raw = text(env, 'UPLOAD_MAX_BYTES', String(DEFAULT_UPLOAD_MAX_BYTES))
-  const value = Number(raw)
-  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(value))
-    throw new Error(`UPLOAD_MAX_BYTES must be a whole number of bytes, got "${raw}"`)
-  return value
+/** Relative paths are taken from the server folder, so the start command works from anywhere. */
+const serverPath = kinds.mapped(kinds.text, (text) =>
+  text === ':memory:' || isAbsolute(text) ? text : resolve(SERVER_ROOT, text),
+)
+
+const schema: Schema<EnvironmentSettings> = {
+  port: withDefault('PORT', '8003', kinds.wholeNumber(0, 65535, 'a port number from 0 to 65535')),
+  host: withDefault('HOST', '127.0.0.1', kinds.matching(/^[^\s/]+$/, 'a host name or address')),
+  dbPath: withDefault('DB_PATH', 'data/yiyun.db', serverPath),
+  smsMode: withDefault('SMS_MODE', 'console', kinds.oneOf(SMS_MODES)),
+  smsFixedCode: withDefault('SMS_FIXED_CODE', '123456', kinds.matching(/^\d{6}$/, 'six digits'), {
+    secret: true,
+  }),
+  secretKey: optional('SECRET_KEY', kinds.text, { secret: true }),
+  demoPhone: withDefault(
+    'DEMO_PHONE',
+    '13800000000',
+    kinds.matching(/^1\d{10}$/, 'an 11-digit mobile number starting with 1'),
+  ),
+  // the shortest password the app lets a physician set
+  demoPassword: withDefault(
+    'DEMO_PASSWORD',
+    DEFAULT_DEMO_PASSWORD,
+    kinds.matching(/^.{6,}$/u, 'at least 6 characters'),
+    { secret: true },
+  ),
+  appDist: withDefault('APP_DIST', '../app/dist', serverPath),
+  uploadDir: withDefault('UPLOAD_DIR', 'data/uploads', serverPath),
+  uploadMaxBytes: withDefault(
+    'UPLOAD_MAX_BYTES',
+    String(DEFAULT_UPLOAD_MAX_BYTES),
+    kinds.wholeNumber(0, Number.MAX_SAFE_INTEGER, 'a whole number of bytes'),
+  ),
+  publicBase: optional('PUBLIC_BASE', kinds.httpAddress),
+  logLevel: withDefault('LOG_LEVEL', 'info', kinds.oneOf(LOG_LEVELS)),
+  logFormat: optional('LOG_FORMAT', kinds.oneOf(LOG_FORMATS)),
 }
 
-function smsFixedCode(env: Env): string {
-  const value = text(env, 'SMS_FIXED_CODE', '123456')
-  if (!/^\d{6}$/.test(value)) throw new Error('SMS_FIXED_CODE must be six digits')
-  return value
+/** The client's build settings the server reads to allow their origins. */
+interface ClientAddresses {
+  clientApiBase: string
+  clientStoreImage: string | undefined
+  clientAvatarImage: string | undefined
+  clientPayCodeImage: string | undefined
 }
 
-// app/src/base/settings.ts: where the client calls when VITE_API_BASE is unset
-const CLIENT_DEFAULT_API_BASE = 'http://localhost:8003'
+// pictures may be given relative to the page, so only the API base must be an absolute address
+const clientSchema: Schema<ClientAddresses> = {
+  // app/src/shared/settings.ts: where the client calls when VITE_API_BASE is unset
+  clientApiBase: withDefault('VITE_API_BASE', 'http://localhost:8003', kinds.httpAddress),
+  clientStoreImage: optional('VITE_DEFAULT_STORE_IMAGE', kinds.text),
+  clientAvatarImage: optional('VITE_DEFAULT_AVATAR_IMAGE', kinds.text),
+  clientPayCodeImage: optional('VITE_DEFAULT_PAY_CODE_IMAGE', kinds.text),
+}
 
 /** The origin of an absolute http(s) address; undefined for a relative one, which is the page's own. */
 function originOf(address: string | undefined): string | undefined {
-  if (!address?.trim()) return undefined
-  try {
-    const url = new URL(address.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
-  } catch {
-    return undefined
-  }
+  if (address === undefined || !URL.canParse(address)) return undefined
+  const url = new URL(address)
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
 }
 
-function clientOrigins(env: Env): string[] {
+/**
+ * Reads the settings from an environment map; relative paths are taken from the server folder.
+ * Throws a SettingsError that names every bad value.
+ */
+export function loadSettings(env: Env): Settings {
+  const { clientApiBase, clientStoreImage, clientAvatarImage, clientPayCodeImage, ...settings } = readSchema(
+    { ...schema, ...clientSchema },
+    env,
+  )
   const addresses = [
-    text(env, 'VITE_API_BASE', CLIENT_DEFAULT_API_BASE),
-    env.VITE_DEFAULT_STORE_IMAGE,
-    env.VITE_DEFAULT_AVATAR_IMAGE,
-    env.VITE_DEFAULT_PAY_CODE_IMAGE,
-    env.PUBLIC_BASE,
+    clientApiBase,
+    clientStoreImage,
+    clientAvatarImage,
+    clientPayCodeImage,
+    settings.publicBase,
   ]
   const origins = addresses.map(originOf).filter((origin) => origin !== undefined)
-  return [...new Set(origins)]
-}
-
-/** Reads the settings from an environment map; relative paths are taken from the server folder. */
-export function loadSettings(env: Env): Settings {
-  const publicBase = env.PUBLIC_BASE?.trim().replace(/\/+$/, '')
-  return {
-    port: port(env),
-    host: text(env, 'HOST', '127.0.0.1'),
-    dbPath: serverPath(env, 'DB_PATH', 'data/yiyun.db'),
-    smsMode: smsMode(env),
-    smsFixedCode: smsFixedCode(env),
-    secretKey: env.SECRET_KEY?.trim() || undefined,
-    demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
-    demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
-    appDist: serverPath(env, 'APP_DIST', '../app/dist'),
-    uploadDir: serverPath(env, 'UPLOAD_DIR', 'data/uploads'),
-    uploadMaxBytes: uploadMaxBytes(env),
-    publicBase: publicBase ? publicBase : undefined,
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
-    clientOrigins: clientOrigins(env),
-  }
+  return { ...settings, clientOrigins: [...new Set(origins)] }
 }
