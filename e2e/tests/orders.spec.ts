@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures'
-import { chinaDay, stripTitle, toHome, top } from './booking.support'
+import { apiToken, chinaDay, stripTitle, toHome, top } from './booking.support'
 import {
   card,
   cards,
@@ -140,6 +140,42 @@ test("should modify a waiting order's time and patient and see them after the re
   // the list beneath reloads as the form closes
   await listReload
   await (await revealCard(page, '尤佳佳')).click()
-  await expect(top(page).getByText('14:00')).toBeVisible()
+  await expect(top(page).getByText('14:00', { exact: true })).toBeVisible()
   await expect(top(page).getByText(day)).toBeVisible()
+})
+
+test('should book a completed order again with its chair, patient, treatment and department filled in', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request)
+  const query = new URLSearchParams({
+    role: '1',
+    type: '1',
+    pId: '1',
+    state: '4',
+    pageNo: '1',
+    pageSize: '10',
+  })
+  const reply = await (
+    await request.post(`/orders/ordersQuery?${query}`, { headers: { satoken: token } })
+  ).json()
+  const order = reply.data.records[0]
+  await toOrders(page)
+  await chooseTab(page, '已完成')
+  await card(page, order.patientName).first().getByRole('button', { name: '再次预约' }).click()
+
+  const form = top(page)
+  await expect(form.getByText('预约详情')).toBeVisible()
+  const chair = order.dentalChairType === 1 ? '普通椅位' : '手术椅位'
+  await expect(form.getByRole('radio', { name: chair })).toHaveAttribute('aria-checked', 'true')
+  await expect(form.getByRole('radio', { name: '复诊' })).toHaveAttribute('aria-checked', 'true')
+  await expect(form.getByLabel('患者姓名')).toHaveValue(order.patientName)
+  await expect(form.getByLabel('治疗类型')).toHaveValue(
+    `${order.cureTypeParentName} / ${order.cureTypeChildName}`,
+  )
+  await expect(form.getByLabel('科室选择')).not.toHaveValue('')
+  // the day and range are chosen afresh, the questions start unanswered
+  await expect(form.getByText('开始时间：请选择')).toBeVisible()
+  await expect(form.getByText('自带材料品牌')).toBeHidden()
 })
