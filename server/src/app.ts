@@ -28,7 +28,7 @@ import { WriteBatch } from './db/writeBatch'
 import { ignoreBodies } from './http/bodies'
 import { handleError } from './http/errors'
 import type { Services } from './http/fastifyTypes'
-import { loggerOptions, type LogStream } from './http/logging'
+import { loggingOptions, type LogStream } from './http/logging'
 import { notFoundHandler } from './http/notFound'
 import { ReplayWindow } from './http/replayWindow'
 import { ReplyCache } from './http/replyCache'
@@ -97,7 +97,9 @@ async function registerRoutes(app: FastifyInstance): Promise<void> {
  * is: the start command seeds the demo data, tests ask for it.
  */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(settings.logLevel, deps.logStream) })
+  const app = Fastify(
+    loggingOptions({ level: settings.logLevel, format: settings.logFormat, stream: deps.logStream }),
+  )
   const services = createServices(settings, deps)
   app.decorate('services', services)
   app.decorateRequest('physicianId', null)

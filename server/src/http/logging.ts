@@ -1,4 +1,6 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import { prettyFactory } from 'pino-pretty'
+import type { LogFormat, LogLevel } from '../settings'
 
 // Query strings carry passwords, codes and phone numbers, and headers carry tokens: a request is
 // logged by its method and route pattern only.
@@ -14,10 +16,74 @@ export interface LogStream {
   write(line: string): void
 }
 
-export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
+export interface LoggingChoice {
+  level: LogLevel
+  /** LOG_FORMAT; unset, readable lines when the output is a terminal */
+  format: LogFormat | undefined
+  /** where lines go; stdout when absent */
+  stream?: LogStream
+}
+
+interface RequestLine {
+  req?: { method?: unknown; route?: unknown }
+  res?: { statusCode?: unknown }
+  responseTime?: unknown
+}
+
+/** "POST /physician/login 200 3.2 ms" for a request's line, the message for any other. */
+export function readableMessage(log: Record<string, unknown>, messageKey: string): string {
+  const { req, res, responseTime } = log as RequestLine
+  if (req && res && typeof responseTime === 'number')
+    return `${String(req.method)} ${String(req.route)} ${String(res.statusCode)} ${responseTime.toFixed(1)} ms`
+  return String(log[messageKey] ?? '')
+}
+
+/** Turns the logger's JSON lines into one readable line each for a person at a terminal. */
+export function readableStream(output: LogStream, colorize: boolean): LogStream {
+  const format = prettyFactory({
+    colorize,
+    singleLine: true,
+    translateTime: 'SYS:HH:MM:ss.l',
+    // what readableMessage already shows, and what a terminal reader does not need
+    ignore: 'pid,hostname,reqId,req,res,responseTime',
+    messageFormat: readableMessage,
+  })
+  return { write: (line) => output.write(format(line)) }
+}
+
+/** Fastify's pair of lines per request (incoming, completed) as one line, once it is answered. */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...line, err: error }, 'request errored')
+    else reply.log.info(line, 'request completed')
+  }
+
+  // the not-found handler answers unknown addresses; this line would name them, query included
+  override routeNotFound(): void {}
+}
+
+/** The logging part of the Fastify options: one line per request, in the chosen format. */
+export function loggingOptions({
+  level,
+  format,
+  stream,
+}: LoggingChoice): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  const toTerminal = stream === undefined && process.stdout.isTTY === true
+  const readable = format === 'pretty' || (format === undefined && toTerminal)
+  const destination = readable ? readableStream(stream ?? process.stdout, toTerminal) : stream
   return {
-    level,
-    ...(stream ? { stream } : {}),
-    serializers: { req: serializeRequest, res: serializeReply },
+    logger: {
+      level,
+      ...(destination ? { stream: destination } : {}),
+      serializers: { req: serializeRequest, res: serializeReply },
+    },
+    logController: new OneLinePerRequest(),
   }
 }
