@@ -15,6 +15,7 @@ import storeRoutes from './stores/storeRoutes'
 import uploadRoutes from './uploads/uploadRoutes'
 import userRoutes from './user/userRoutes'
 import walletRoutes from './wallet/walletRoutes'
+import healthRoutes from './http/health'
 import { LoginThrottle } from './auth/loginThrottle'
 import { PasswordHasher, type ScryptCost } from './auth/password'
 import { createSecretBox } from './auth/secretBox'
@@ -90,6 +91,7 @@ async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(couponRoutes)
   await app.register(walletRoutes)
   await app.register(userRoutes)
+  await app.register(healthRoutes)
 }
 
 /**

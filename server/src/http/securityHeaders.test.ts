@@ -32,7 +32,7 @@ describe('security headers of the app files', () => {
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
-    ['/orders/12?tab=2', 'no-cache'],
+    ['/order_page?tab=2', 'no-cache'],
     ['/assets/index-CUifwTtl.js', IMMUTABLE],
     ['/assets/vant-icon-_gzMuNR6.woff2', IMMUTABLE],
     ['/assets/notes.txt', 'public, max-age=0'],
@@ -49,7 +49,7 @@ describe('security headers of the app files', () => {
 
   it('should answer a page address with index.html under the page policy', async () => {
     const { app } = await startServer({ APP_DIST: clientBuild() })
-    const reply = await app.inject({ method: 'GET', url: '/store/3' })
+    const reply = await app.inject({ method: 'GET', url: '/morestore' })
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(reply.body).toContain('<title>椅云</title>')
     expect(reply.headers['content-security-policy']).toBeDefined()
