@@ -27,7 +27,7 @@ describe('repeatRules', () => {
 describe('registrationFields', () => {
   it('should send the password once, the repeat never, and an empty invitation code as the empty text', () => {
     const values = { ...emptyRegisValues(), password: 'pw', repeat: 'pw' }
-    const fields = registrationFields(values, 'a,b')
+    const fields = Object.entries(registrationFields(values, 'a,b'))
     expect(fields.map(([name]) => name)).toEqual([
       'name',
       'phone',

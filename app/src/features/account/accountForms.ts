@@ -1,6 +1,7 @@
 // Checks and request fields of the registration and recovery forms. The fields test only for
 // emptiness, and "重复密码" for equality with "密码".
 
+import type { RequestFields } from '@yiyun/contract'
 import type { FieldRule } from 'vant'
 
 // searched anywhere in the text: "手机号格式不正确" only when no "1" and ten digits occur at all
@@ -91,18 +92,18 @@ export function emptyRegisValues(): RegisValues {
 }
 
 /** The registration request in the server's order; the repeat is not sent. */
-export function registrationFields(values: RegisValues, certification: string): [string, string][] {
-  return [
-    ['name', values.name],
-    ['phone', values.phone],
-    ['code', values.code],
-    ['password', values.password],
-    ['receivingAddress', values.receivingAddress],
-    ['email', values.email],
-    ['idNumber', values.idNumber],
-    ['physiciansElectronizeAccount', values.physiciansElectronizeAccount],
-    ['physiciansElectronizePassword', values.physiciansElectronizePassword],
-    ['invitationCode', values.invitationCode],
-    ['physiciansCertification', certification],
-  ]
+export function registrationFields(values: RegisValues, certification: string): RequestFields<'SIGN_UP_API'> {
+  return {
+    name: values.name,
+    phone: values.phone,
+    code: values.code,
+    password: values.password,
+    receivingAddress: values.receivingAddress,
+    email: values.email,
+    idNumber: values.idNumber,
+    physiciansElectronizeAccount: values.physiciansElectronizeAccount,
+    physiciansElectronizePassword: values.physiciansElectronizePassword,
+    invitationCode: values.invitationCode,
+    physiciansCertification: certification,
+  }
 }

@@ -1,3 +1,5 @@
+import type { RequestFields } from '@yiyun/contract'
+
 // The login screen's checks, in the order the screen runs them. Each returns the message to show,
 // or null when the check passes.
 
@@ -34,11 +36,6 @@ export function checkLogin(form: LoginForm): string | null {
 }
 
 /** The login request's fields: always all four, in this order, whatever the mode. */
-export function loginFields(form: LoginForm): [string, string][] {
-  return [
-    ['phone', form.phone],
-    ['password', form.password],
-    ['state', form.state],
-    ['code', form.code],
-  ]
+export function loginFields(form: LoginForm): RequestFields<'LOGIN_PAW'> {
+  return { phone: form.phone, password: form.password, state: form.state, code: form.code }
 }

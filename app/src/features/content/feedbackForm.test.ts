@@ -6,14 +6,13 @@ const blank = { softOpinion: '', storeOpinion: '', nurseOpinion: '', otherOpinio
 
 describe('feedbackFields', () => {
   it('should send all five fields as empty texts for an empty form', () => {
-    expect(buildQuery(feedbackFields(blank, []))).toBe(
+    expect(buildQuery('custopinion', feedbackFields(blank, []))).toBe(
       'softOpinion=&storeOpinion=&nurseOpinion=&otherOpinion=&imgOpinion=',
     )
   })
 
   it('should join the addresses with one "," in grid order', () => {
     const fields = feedbackFields({ ...blank, otherOpinion: '多行\n意见' }, ['/u/1.png', '/u/3.png'])
-    expect(fields).toContainEqual(['imgOpinion', '/u/1.png,/u/3.png'])
-    expect(fields).toContainEqual(['otherOpinion', '多行\n意见'])
+    expect(fields).toMatchObject({ imgOpinion: '/u/1.png,/u/3.png', otherOpinion: '多行\n意见' })
   })
 })

@@ -1,4 +1,4 @@
-import type { QueryFields } from '@/shared/api/call'
+import type { RequestFields } from '@yiyun/contract'
 
 export interface FeedbackTexts {
   softOpinion: string
@@ -8,12 +8,15 @@ export interface FeedbackTexts {
 }
 
 /** The request map: the four texts as typed and the uploaded addresses joined with "," in grid order. */
-export function feedbackFields(texts: FeedbackTexts, addresses: readonly string[]): QueryFields {
-  return [
-    ['softOpinion', texts.softOpinion],
-    ['storeOpinion', texts.storeOpinion],
-    ['nurseOpinion', texts.nurseOpinion],
-    ['otherOpinion', texts.otherOpinion],
-    ['imgOpinion', addresses.join(',')],
-  ]
+export function feedbackFields(
+  texts: FeedbackTexts,
+  addresses: readonly string[],
+): RequestFields<'custopinion'> {
+  return {
+    softOpinion: texts.softOpinion,
+    storeOpinion: texts.storeOpinion,
+    nurseOpinion: texts.nurseOpinion,
+    otherOpinion: texts.otherOpinion,
+    imgOpinion: addresses.join(','),
+  }
 }

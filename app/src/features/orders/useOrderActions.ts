@@ -39,15 +39,7 @@ export function useOrderActions(call: Requests['call'], refresh: () => void) {
     if (scores === undefined) return
     ratingSending.value = true
     try {
-      await call(
-        'orderPj',
-        [
-          ['id', order.id],
-          ['hspj', scores[0]],
-          ['mdpj', scores[1]],
-        ],
-        options,
-      )
+      await call('orderPj', { id: order.id, hspj: scores[0], mdpj: scores[1] }, options)
     } finally {
       ratingSending.value = false
     }
@@ -63,7 +55,7 @@ export function useOrderActions(call: Requests['call'], refresh: () => void) {
     cancel: (order: OrderRecord) =>
       guard.run(async () => {
         if (!(await confirmYesNo({ title: '是否取消该订单？' }))) return
-        await call('DELORDER_API', [['ordersId', order.id]], options)
+        await call('DELORDER_API', { ordersId: order.id }, options)
       }, order.id),
     /** Opens the rating dialog for `order`; its submission is sent through `submitRating`. */
     rate: (order: OrderRecord) => guard.run(() => sendRating(order), order.id),

@@ -1,6 +1,6 @@
 import type { CommodityRecord } from '@yiyun/contract'
 import type { Ref } from 'vue'
-import { asList, asRecord } from '@/shared/api/replies'
+import { asRecords } from '@/shared/api/replies'
 import { showPrompt } from '@/shared/ui/prompt'
 import type { Requests } from '@/shared/api/useRequests'
 
@@ -23,13 +23,17 @@ export function asReplyText(value: unknown): string {
  */
 export function loadCommodities(call: Requests['call'], cardList: Ref<CommodityRecord[]>): Promise<void> {
   cardList.value = []
-  return call('GETSpCommodityList', [], {
-    onSuccess: (data) => {
-      cardList.value = asList(data).map(asRecord) as CommodityRecord[]
+  return call(
+    'GETSpCommodityList',
+    {},
+    {
+      onSuccess: (data) => {
+        cardList.value = asRecords(data)
+      },
+      onFailure: () => {
+        cardList.value = []
+      },
+      onTransportFailure: () => showPrompt(NETWORK_ERROR),
     },
-    onFailure: () => {
-      cardList.value = []
-    },
-    onTransportFailure: () => showPrompt(NETWORK_ERROR),
-  })
+  )
 }

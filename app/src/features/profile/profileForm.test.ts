@@ -1,3 +1,4 @@
+import { orderedPairs } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { applyProfile, phoneChanged, PROFILE_FIELDS, profileTexts } from './profileForm'
 
@@ -43,7 +44,7 @@ describe('applyProfile', () => {
   it('should send every record field in order with the edits and the own photos unchanged', () => {
     const r = record()
     const texts = { ...profileTexts(r), name: '张医生' }
-    const fields = applyProfile(r, texts, [])
+    const fields = orderedPairs('updatePhysician', applyProfile(r, texts, []))
     expect(fields).toEqual([
       ['id', 7],
       ['name', '张医生'],
@@ -63,7 +64,10 @@ describe('applyProfile', () => {
   it('should replace the photos by the uploaded addresses and append a field the record lacked', () => {
     const { email: _dropped, physiciansCertification: _photos, ...partial } = record()
     const texts = { ...profileTexts(partial), email: 'new@example.com' }
-    const fields = applyProfile(partial, texts, ['http://h/u1.png', 'http://h/u2.png'])
+    const fields = orderedPairs(
+      'updatePhysician',
+      applyProfile(partial, texts, ['http://h/u1.png', 'http://h/u2.png']),
+    )
     expect(fields.slice(-2)).toEqual([
       ['email', 'new@example.com'],
       ['physiciansCertification', 'http://h/u1.png,http://h/u2.png'],
@@ -84,7 +88,10 @@ describe('a new login phone', () => {
   it('should send the code and then the login password last and never write them into the record', () => {
     const r: Record<string, unknown> = { ...record(), code: 'stale', password: 'old' }
     const proof = { code: '246810', password: 'yiyun123' }
-    const fields = applyProfile(r, { ...profileTexts(r), phone: '13800000001' }, [], proof)
+    const fields = orderedPairs(
+      'updatePhysician',
+      applyProfile(r, { ...profileTexts(r), phone: '13800000001' }, [], proof),
+    )
     const names = fields.map(([name]) => name)
     expect(names.filter((name) => name === 'code' || name === 'password')).toEqual(['code', 'password'])
     expect(fields.slice(-2)).toEqual([

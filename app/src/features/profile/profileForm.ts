@@ -1,4 +1,4 @@
-import type { FieldValue } from '@yiyun/contract'
+import type { FieldValue, RequestFields } from '@yiyun/contract'
 import { PASSWORD_FIELD } from '@/features/wallet/cardForm'
 
 /** The login password, asked again with the code when the phone moves, as in the card forms. */
@@ -77,12 +77,14 @@ export function applyProfile(
   texts: Readonly<ProfileTexts>,
   photoAddresses: readonly string[],
   proof?: NewPhoneProof,
-): [string, FieldValue][] {
+): RequestFields<'updatePhysician'> {
   for (const { field } of PROFILE_FIELDS) record[field] = texts[field] ?? ''
   if (photoAddresses.length > 0) record.physiciansCertification = photoAddresses.join(',')
-  const fields = Object.entries(record)
-    .filter(([name]) => proof === undefined || (name !== 'code' && name !== 'password'))
-    .map(([name, value]): [string, FieldValue] => [name, fieldValue(value)])
-  if (proof === undefined) return fields
-  return [...fields, ['code', proof.code], ['password', proof.password]]
+  const fields: Record<string, FieldValue> = {}
+  for (const [name, value] of Object.entries(record)) {
+    if (proof === undefined || (name !== 'code' && name !== 'password')) fields[name] = fieldValue(value)
+  }
+  // the record echoed as it arrived: its keys are the server's, not known here
+  const echoed = fields as RequestFields<'updatePhysician'>
+  return proof === undefined ? echoed : { ...echoed, code: proof.code, password: proof.password }
 }

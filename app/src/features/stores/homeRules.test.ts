@@ -22,7 +22,9 @@ describe('home screen rules', () => {
   })
 
   it('should send the order count query with a bare state', () => {
-    expect(buildQuery(ORDER_COUNT_FIELDS)).toBe('role=1&type=1&pId=1&state&pageNo=1&pageSize=10')
+    expect(buildQuery('GET_ORDER_LIST_API', ORDER_COUNT_FIELDS)).toBe(
+      'role=1&type=1&pId=1&state&pageNo=1&pageSize=10',
+    )
   })
 
   it.each([

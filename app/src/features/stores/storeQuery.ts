@@ -1,13 +1,19 @@
-import type { ApiName } from '@/shared/api/endpoints'
+import type { RequestFields } from '@yiyun/contract'
 
 /** The current query of the full store list: field, value and path always change together. */
 export interface StoreQuery {
   field: 'name' | 'city'
   value: string
-  api: Extract<ApiName, 'STORE_LIST_NAME_API' | 'STORE_LIST_API'>
+  api: 'STORE_LIST_NAME_API' | 'STORE_LIST_API'
 }
 
 export const STORE_PAGE_SIZE = 5
+
+/** One page of the query: the name or the city, then the page. */
+export function storePageFields(query: StoreQuery, pageNo: number): RequestFields<StoreQuery['api']> {
+  const page = { pageNo, pageSize: STORE_PAGE_SIZE }
+  return query.field === 'name' ? { name: query.value, ...page } : { city: query.value, ...page }
+}
 
 export function nameQuery(value: string): StoreQuery {
   return { field: 'name', value, api: 'STORE_LIST_NAME_API' }

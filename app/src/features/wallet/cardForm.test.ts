@@ -1,3 +1,4 @@
+import { orderedPairs } from '@yiyun/contract'
 import { describe, expect, it } from 'vitest'
 import { changeRequest, checkCardTexts, checkLoginPassword, fieldText } from './cardForm'
 
@@ -18,7 +19,7 @@ describe('the card change form', () => {
 
   it('should send every field of the record in order, role and status set in place or appended, the password last', () => {
     const withStatus = { id: 3, name: '工行', status: 0, cardNumber: '62', extra: { a: 1 } }
-    expect(changeRequest(withStatus, 'pw')).toEqual([
+    expect(orderedPairs('updateBankCard', changeRequest(withStatus, 'pw'))).toEqual([
       ['id', 3],
       ['name', '工行'],
       ['status', '1'],
@@ -28,7 +29,7 @@ describe('the card change form', () => {
       ['password', 'pw'],
     ])
     const record: Record<string, unknown> = { id: 1, password: 'from the record' }
-    expect(changeRequest(record, 'pw')).toEqual([
+    expect(orderedPairs('updateBankCard', changeRequest(record, 'pw'))).toEqual([
       ['id', 1],
       ['role', '1'],
       ['status', '1'],

@@ -1,3 +1,5 @@
+import type { FieldValue, RequestFields } from '@yiyun/contract'
+
 /** The change form's fields with their labels, Vant icons and the message when left empty. */
 export const MODIFY_FIELDS = [
   { field: 'name', label: '开户行', icon: 'balance-o', empty: '开户行不能为空' },
@@ -37,16 +39,17 @@ export function fieldText(value: unknown): string {
 export function changeRequest(
   record: Record<string, unknown>,
   password: string,
-): [string, string | number | boolean | null][] {
+): RequestFields<'updateBankCard'> {
   record.role = '1'
   record.status = '1'
-  const fields = Object.entries(record)
-    .filter(([key]) => key !== 'password')
-    .map(([key, value]): [string, string | number | boolean | null] => [
-      key,
+  const fields: Record<string, FieldValue> = {}
+  for (const [key, value] of Object.entries(record)) {
+    if (key === 'password') continue
+    fields[key] =
       value === null || ['string', 'number', 'boolean'].includes(typeof value)
-        ? (value as string | number | boolean | null)
-        : JSON.stringify(value),
-    ])
-  return [...fields, ['password', password]]
+        ? (value as FieldValue)
+        : JSON.stringify(value)
+  }
+  // the card echoed as it arrived: its keys are the server's, not known here
+  return { ...(fields as RequestFields<'updateBankCard'>), password }
 }

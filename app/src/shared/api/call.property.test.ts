@@ -103,7 +103,7 @@ async function loadPage({ status, body }: Case): Promise<{ rows: unknown[]; prom
   await expect(
     standardCall(
       'GET_ORDER_LIST_API',
-      { state: undefined, pageNo: 1 },
+      { role: '1', type: '1', pId: '1', state: undefined, pageNo: 1, pageSize: 10 },
       { onSuccess: (data) => void (state.rows = asPage(data).records) },
     ),
   ).resolves.toBeUndefined()

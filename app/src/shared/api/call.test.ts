@@ -1,11 +1,12 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { ENDPOINTS } from '@yiyun/contract'
+import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import { ENDPOINTS, type PageData, type RequestFields, type StoreRecord } from '@yiyun/contract'
 import { Api } from './endpoints'
 import { Global } from '@/shared/storage/global'
-import { buildQuery, standardCall, uploadFile } from './call'
-import { asList, asPage, settleReply, type CallOptions } from './replies'
+import { buildQuery, encodeQuery, standardCall, uploadFile } from './call'
+import { asList, asPage, asRecords, settleReply, type CallOptions } from './replies'
+import type { Call } from './useRequests'
 import { HttpsClient } from './splashQuery'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { API_BASE, settings } from '@/shared/settings'
@@ -42,7 +43,7 @@ function answer(
   return seen
 }
 
-describe('buildQuery', () => {
+describe('encodeQuery', () => {
   it.each([
     [
       'should send an absent value as the bare name',
@@ -53,12 +54,7 @@ describe('buildQuery', () => {
       ],
       'role=1&state&pageNo=1',
     ],
-    ['should send null as the bare name too', { state: null }, 'state'],
-    [
-      'should keep object insertion order',
-      { pageSize: '10', name: '', pageNo: 2 },
-      'pageSize=10&name=&pageNo=2',
-    ],
+    ['should send null as the bare name too', [['state', null]], 'state'],
     [
       'should encode Chinese text as UTF-8 and escape & and =',
       [['name', '椅云&a=b']],
@@ -67,8 +63,37 @@ describe('buildQuery', () => {
     ['should encode names as well as values', [['a b&', 'x y']], 'a%20b%26=x%20y'],
     ['should write a lone surrogate as U+FFFD instead of throwing', [['t', 'a\uD800']], 't=a%EF%BF%BD'],
     ['should give an empty text for no fields', [], ''],
-  ] as const)('%s', (_name, fields, expected) => {
-    expect(buildQuery(fields)).toBe(expected)
+  ] as const)('%s', (_name, pairs, expected) => {
+    expect(encodeQuery(pairs)).toBe(expected)
+  })
+})
+
+describe('buildQuery', () => {
+  it('should send the fields in table order whatever order the object has', () => {
+    const fields = { pageSize: '10', name: '', pageNo: 2 }
+    expect(buildQuery('STORE_LIST_NAME_API', fields)).toBe('name=&pageNo=2&pageSize=10')
+  })
+
+  it('should keep the order of an echoed record, its trailing fields last', () => {
+    const card = {
+      password: 'p',
+      id: 3,
+      name: '工行',
+      bankCode: 'B',
+      outlets: '',
+      cardNumber: '6',
+      username: 'u',
+    }
+    expect(buildQuery('updateBankCard', { ...card, role: '1', status: '1' })).toBe(
+      'id=3&name=%E5%B7%A5%E8%A1%8C&bankCode=B&outlets=&cardNumber=6&username=u&role=1&status=1&password=p',
+    )
+  })
+
+  it('should refuse a wrong or a missing field name at type check', () => {
+    // @ts-expect-error \`telephon\` is not a field of the endpoint
+    expect(buildQuery('SEND_CODE_API', { telephon: '13800000000' })).toBe('telephone')
+    // @ts-expect-error \`code\` is missing
+    expect(buildQuery('FORGET_PWD_API', { phone: '1', password: 'p' })).toBe('phone=1&code&password=p')
   })
 })
 
@@ -89,8 +114,8 @@ describe('Api', () => {
 
   it('should reach one address through QUERY_DOCTOR_ById_API and QUERYBYID_API', async () => {
     const seen = answer(`${API_BASE}/physician/queryById`)
-    await standardCall('QUERY_DOCTOR_ById_API')
-    await standardCall('QUERYBYID_API')
+    await standardCall('QUERY_DOCTOR_ById_API', {})
+    await standardCall('QUERYBYID_API', {})
     expect(seen.map((request) => request.url)).toEqual([
       `${API_BASE}/physician/queryById`,
       `${API_BASE}/physician/queryById`,
@@ -111,11 +136,7 @@ describe('standardCall', () => {
 
   it('should send UTF-8 text with & and = inside values intact', async () => {
     const seen = answer(Api.STORE_LIST_NAME_API)
-    await standardCall('STORE_LIST_NAME_API', [
-      ['name', '牙科 A&B=C'],
-      ['pageNo', 1],
-      ['pageSize', 10],
-    ])
+    await standardCall('STORE_LIST_NAME_API', { name: '牙科 A&B=C', pageNo: 1, pageSize: 10 })
     expect(seen[0]?.search).toBe('?name=%E7%89%99%E7%A7%91%20A%26B%3DC&pageNo=1&pageSize=10')
     expect(new URL(seen[0]?.url ?? '').searchParams.get('name')).toBe('牙科 A&B=C')
   })
@@ -123,9 +144,18 @@ describe('standardCall', () => {
   it('should add no "?" when there are no fields', async () => {
     const seen = answer(Api.LOG_OUT)
     vi.spyOn(Global, 'getToken').mockReturnValue('t0k')
-    await standardCall('LOG_OUT')
+    await standardCall('LOG_OUT', {})
     expect(seen[0]?.url).toBe(Api.LOG_OUT)
   })
+
+  const sampleFields: {
+    [N in 'LOG_OUT' | 'GET_ORDER_LIST_API' | 'LOGIN_PAW' | 'agreementQuery']: RequestFields<N>
+  } = {
+    LOG_OUT: {},
+    GET_ORDER_LIST_API: { role: '1', type: '1', pId: '1', state: undefined, pageNo: 1, pageSize: '10' },
+    LOGIN_PAW: { phone: '13800000000', password: 'p', state: '1', code: '' },
+    agreementQuery: { type: '3' },
+  }
 
   it.each([
     ['LOG_OUT', true],
@@ -135,7 +165,7 @@ describe('standardCall', () => {
   ] as const)('should set satoken on %s only where the table says (%s)', async (name, carriesToken) => {
     const seen = answer(Api[name])
     const getToken = vi.spyOn(Global, 'getToken').mockReturnValue('t0k')
-    await standardCall(name, { a: '1' })
+    await standardCall(name, sampleFields[name])
     expect(seen[0]?.headers.get('satoken')).toBe(carriesToken ? 't0k' : null)
     expect(seen[0]?.headers.has('satoken')).toBe(carriesToken)
     expect(getToken).toHaveBeenCalledTimes(carriesToken ? 1 : 0)
@@ -213,12 +243,6 @@ describe('standardCall', () => {
       { code: 200, msg: '成功', data: [] },
       '成功',
     ],
-    [
-      'should treat the handler variant as the plain call',
-      { handler: true },
-      { code: 401, msg: '登录已失效' },
-      '登录已失效',
-    ],
   ])('%s', async (_name, options, envelope, prompt) => {
     answer(Api.DELORDER_API, () => HttpResponse.json(envelope))
     await standardCall('DELORDER_API', { ordersId: 3 }, options)
@@ -244,7 +268,7 @@ describe('standardCall', () => {
     answer(Api.GETSpCommodityList, () => HttpResponse.json({ code: 500, msg: '无商品' }))
     const onFailure = vi.fn()
     const onSuccess = vi.fn()
-    await standardCall('GETSpCommodityList', [], { onSuccess, onFailure })
+    await standardCall('GETSpCommodityList', {}, { onSuccess, onFailure })
     expect(onFailure).toHaveBeenCalledWith({ code: 500, msg: '无商品' })
     expect(onSuccess).not.toHaveBeenCalled()
     expect(currentPrompt.value).toBe('无商品')
@@ -282,9 +306,9 @@ describe('standardCall time limit', () => {
 
   it('should give up a stalled request after the time limit as a silent transport failure', async () => {
     limits.requestTimeoutMs = 40
-    const aborted = stalled(Api.ADD_ORDER_API)
+    const aborted = stalled(Api.DELORDER_API)
     const options = { onSuccess: vi.fn(), onFailure: vi.fn(), onTransportFailure: vi.fn() }
-    await standardCall('ADD_ORDER_API', [['storeId', 1]], options)
+    await standardCall('DELORDER_API', { ordersId: 1 }, options)
     await aborted
     expect(options.onTransportFailure).toHaveBeenCalledOnce()
     expect([options.onSuccess, options.onFailure].map((f) => f.mock.calls.length)).toEqual([0, 0])
@@ -320,7 +344,7 @@ describe('standardCall time limit', () => {
     const onTransportFailure = vi.fn()
     const call = standardCall(
       'WITHDEPOSIT_API',
-      [],
+      { bankCardId: '6222', outlets: '', cname: '', username: '', money: '1', role: '1' },
       { onTransportFailure },
       () => !lifetime.signal.aborted,
       lifetime.signal,
@@ -422,5 +446,37 @@ describe('HttpsClient.post', () => {
     answer(splash, reply)
     HttpsClient.setBaseAddress(API_BASE)
     await expect(HttpsClient.post()).resolves.toBeUndefined()
+  })
+})
+
+describe('the call types', () => {
+  // checked by the type check alone: this call sends nothing
+  const call: Call = () => Promise.resolve()
+
+  it('should refuse a wrong or a missing field name', () => {
+    // @ts-expect-error `telephon` is not a field of the endpoint
+    void call('SEND_CODE_API', { telephon: '13800000000' })
+    // @ts-expect-error `code` is missing
+    void call('FORGET_PWD_API', { phone: '13800000000', password: 'p' })
+    // @ts-expect-error an endpoint without fields takes none
+    void call('LOG_OUT', { id: 1 })
+    void call('SEND_CODE_API', { telephone: '13800000000' })
+  })
+
+  it('should give the success step the data the reply map names', () => {
+    const page = { name: '全部', pageNo: 1, pageSize: 5 }
+    void call('STORE_LIST_NAME_API', page, {
+      onSuccess: (data) => void expectTypeOf(data).toEqualTypeOf<PageData<StoreRecord>>(),
+    })
+    void call(
+      'todayRecommend',
+      {},
+      {
+        onSuccess: (data) => void expectTypeOf(asRecords(data)).toEqualTypeOf<StoreRecord[]>(),
+      },
+    )
+    const login = { phone: '1', password: 'p', state: '1', code: '' }
+    // @ts-expect-error the token is a text, not a record
+    void call('LOGIN_PAW', login, { onSuccess: (data: StoreRecord) => void data })
   })
 })

@@ -1,4 +1,10 @@
-import type { FieldValue } from '@yiyun/contract'
+import {
+  orderedPairs,
+  type EndpointName,
+  type FieldValue,
+  type ReplyData,
+  type RequestFields,
+} from '@yiyun/contract'
 import { Api, endpointOf, type ApiName } from './endpoints'
 import { Global } from '@/shared/storage/global'
 import { settings } from '@/shared/settings'
@@ -12,12 +18,6 @@ import {
   type Reply,
 } from './replies'
 
-/**
- * Request fields in the order they are sent: either [name, value] pairs, or a plain object in its
- * insertion order (integer-like keys would jump ahead there, so use pairs for those).
- */
-export type QueryFields = readonly (readonly [string, FieldValue])[] | Readonly<Record<string, FieldValue>>
-
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 
 function encode(text: string): string {
@@ -25,19 +25,23 @@ function encode(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
 }
 
-/** The query string without "?": UTF-8 percent-encoded in field order; an absent value goes out as the bare name. */
-export function buildQuery(fields: QueryFields): string {
-  const pairs = Array.isArray(fields) ? fields : Object.entries(fields)
+/** Name and value pairs as a query string without "?": UTF-8 percent-encoded, an absent value as the bare name. */
+export function encodeQuery(pairs: readonly (readonly [string, FieldValue])[]): string {
   return pairs
-    .map(([name, value]: readonly [string, FieldValue]) =>
+    .map(([name, value]) =>
       value === undefined || value === null ? encode(name) : `${encode(name)}=${encode(String(value))}`,
     )
     .join('&')
 }
 
-function send(
-  name: ApiName,
-  fields: QueryFields,
+/** The query string of a call to `name`: its fields in the order they go on the wire. */
+export function buildQuery<N extends EndpointName>(name: N, fields: RequestFields<N>): string {
+  return encodeQuery(orderedPairs(name, fields))
+}
+
+function send<N extends ApiName>(
+  name: N,
+  fields: RequestFields<N>,
   file: Blob | undefined,
   signal: AbortSignal,
 ): Promise<Response> {
@@ -55,7 +59,7 @@ function send(
     init.body = form
     return fetch(Api[name], init)
   }
-  const query = buildQuery(fields)
+  const query = buildQuery(name, fields)
   return fetch(query === '' ? Api[name] : `${Api[name]}?${query}`, init)
 }
 
@@ -63,9 +67,9 @@ function send(
  * Sends the request and reads its reply within the time limit; aborted when the limit runs out or
  * `lifetime` (the screen's) ends, which then reads as a transport failure.
  */
-async function exchange(
-  name: ApiName,
-  fields: QueryFields,
+async function exchange<N extends ApiName>(
+  name: N,
+  fields: RequestFields<N>,
   file: Blob | undefined,
   lifetime: AbortSignal | undefined,
 ): Promise<Reply | undefined> {
@@ -87,13 +91,14 @@ async function exchange(
 
 /**
  * The standard call: POST to `Api[name]` with the fields as query string (or the file as multipart),
- * `satoken` where the endpoint table says so, and an empty body. Never throws or rejects; a reply
- * that has not arrived within the time limit is given up as a transport failure.
+ * `satoken` where the endpoint table says so, and an empty body. The fields are exactly the
+ * endpoint's, and the success step gets its `data` as the reply map types it. Never throws or
+ * rejects; a reply that has not arrived within the time limit is given up as a transport failure.
  */
-export async function standardCall(
-  name: ApiName,
-  fields: QueryFields = [],
-  options: CallOptions = {},
+export async function standardCall<N extends ApiName>(
+  name: N,
+  fields: RequestFields<N>,
+  options: CallOptions<ReplyData<N>> = {},
   isLive: Liveness = alwaysLive,
   lifetime?: AbortSignal,
 ): Promise<void> {
@@ -121,6 +126,6 @@ export async function uploadFile(
   const store = (data: unknown): void => {
     address = asText(data)
   }
-  await standardCall('UPLOAD_API', [], { file, quiet: true, onSuccess: store }, isLive, lifetime)
+  await standardCall('UPLOAD_API', {}, { file, quiet: true, onSuccess: store }, isLive, lifetime)
   return address
 }

@@ -7,21 +7,23 @@ import { showPrompt } from '@/shared/ui/prompt'
 /** A reply body that is a JSON object, exactly as the server sent it. */
 export type Reply = Readonly<Record<string, unknown>>
 
-export interface CallOptions {
-  /** Runs on code 200 (on every readable reply when untested). Throwing ends the call silently. */
-  onSuccess?: (data: unknown, reply: Reply) => void | Promise<void>
+export interface CallOptions<Data = unknown> {
+  /**
+   * Runs on code 200 (on every readable reply when untested) with \`data\` typed as the endpoint
+   * answers it; still narrow it, since a reply is whatever the server sent. Throwing ends the call
+   * silently.
+   */
+  onSuccess?: (data: Data, reply: Reply) => void | Promise<void>
   /** Runs after a code other than 200, besides the message; for screens that also clear state. */
   onFailure?: (reply: Reply) => void
   /** For the few calls that report an unreachable server or an unreadable reply themselves. */
   onTransportFailure?: () => void
   /** The failure step shows nothing. */
   quiet?: boolean
-  /** `code` is not looked at; the success step reads `data` directly. */
+  /** \`code\` is not looked at; the success step reads \`data\` directly. */
   untested?: boolean
-  /** After the success step, `msg` is shown too. */
+  /** After the success step, \`msg\` is shown too. */
   successMessage?: boolean
-  /** Names the handler variant (login, order lists); every call is already sent without waiting, so it acts as plain. */
-  handler?: boolean
   /** The multipart variant: the one file part, for endpoints whose fields are multipart. */
   file?: Blob
 }
@@ -50,16 +52,17 @@ function promptText(msg: unknown): void {
  * Steps 6 and 7 on a readable reply: the success step on code 200 (or always when untested),
  * else `msg` unless quiet. Exported for the splash screen, which gets its reply from `HttpsClient.post`.
  */
-export async function settleReply(
+export async function settleReply<Data>(
   envelope: Reply | ApiEnvelope,
-  options: CallOptions,
+  options: CallOptions<Data>,
   isLive: Liveness = alwaysLive,
 ): Promise<void> {
   const reply = envelope as Reply
   if (!isLive()) return
   if (options.untested || reply.code === SUCCESS_CODE) {
     try {
-      await options.onSuccess?.(reply.data, reply)
+      // the JSON boundary: the success step narrows what it reads
+      await options.onSuccess?.(reply.data as Data, reply)
     } catch {
       return
     }
@@ -74,18 +77,40 @@ export async function settleReply(
   }
 }
 
-// Success steps narrow `data` with these helpers. The error they throw is swallowed by the
+// Success steps narrow \`data\` with these helpers. The error they throw is swallowed by the
 // standard call's guard, so a reply of the wrong shape ends the call without touching state.
 class ReplyShapeError extends Error {}
 
-export function asRecord(value: unknown): ServerRecord {
+type ObjectPart<T> = Exclude<Extract<NonNullable<T>, object>, readonly unknown[]>
+
+/** The record type the reply map gives a value, or a plain server record where it gives none. */
+export type RecordOf<T> = unknown extends T
+  ? ServerRecord
+  : [ObjectPart<T>] extends [never]
+    ? ServerRecord
+    : ObjectPart<T>
+
+/** The element record type the reply map gives a list, or plain server records. */
+export type RecordsOf<T> = unknown extends T
+  ? ServerRecord[]
+  : NonNullable<T> extends readonly (infer R)[]
+    ? RecordOf<R>[]
+    : ServerRecord[]
+
+/** A JSON object (not a list); typed as the reply map says where the value is typed. */
+export function asRecord<T>(value: T): RecordOf<T> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ReplyShapeError('record')
-  return value as ServerRecord
+  return value as RecordOf<T>
 }
 
 export function asList(value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new ReplyShapeError('list')
   return value
+}
+
+/** A list whose every element is a JSON object; typed as the reply map says where the value is typed. */
+export function asRecords<T>(value: T): RecordsOf<T> {
+  return asList(value).map(asRecord) as RecordsOf<T>
 }
 
 export function asText(value: unknown): string {
@@ -98,10 +123,10 @@ export function asNumber(value: unknown): number {
   return value
 }
 
-/** A paged `data`: `records` a list of records and `total` an integer. */
+/** A paged \`data\`: \`records\` a list of records and \`total\` an integer. */
 export function asPage<R extends ServerRecord = ServerRecord>(value: unknown): PageData<R> {
   const page = asRecord(value)
-  const records = asList(page.records).map(asRecord) as R[]
+  const records = asRecords(page.records) as R[]
   const total = asNumber(page.total)
   if (!Number.isInteger(total)) throw new ReplyShapeError('total')
   return { ...page, records, total }

@@ -1,11 +1,19 @@
+import type { ReplyData, RequestFields } from '@yiyun/contract'
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { ApiName } from './endpoints'
-import { standardCall, uploadFile, type QueryFields } from './call'
+import { standardCall, uploadFile } from './call'
 import type { CallOptions } from './replies'
+
+/** The standard call as a screen makes it: the endpoint's own fields, its `data` typed in the success step. */
+export type Call = <N extends ApiName>(
+  name: N,
+  fields: RequestFields<N>,
+  options?: CallOptions<ReplyData<N>>,
+) => Promise<void>
 
 export interface Requests {
   /** The standard call, dropped once the screen is gone. */
-  call: (name: ApiName, fields?: QueryFields, options?: CallOptions) => Promise<void>
+  call: Call
   /** The picture upload; resolves to undefined once the screen is gone. */
   upload: (file: Blob) => Promise<string | undefined>
   /** True once the screen that owns these requests has been disposed. */
@@ -28,7 +36,7 @@ export function useRequests(): Requests {
   }
   const isLive = (): boolean => !disposed
   return {
-    call: (name, fields = [], options = {}) => standardCall(name, fields, options, isLive, lifetime.signal),
+    call: (name, fields, options = {}) => standardCall(name, fields, options, isLive, lifetime.signal),
     upload: (file) => uploadFile(file, isLive, lifetime.signal),
     get disposed() {
       return disposed
