@@ -18,6 +18,20 @@ const home = (page: Page) => top(page).getByText('人气门店')
 const MESSAGE_MS = 3000
 const STEP_MS = 20
 
+/** Stops the page's clock a moment ahead of its present time, which keeps running until then. */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + STEP_MS)
+      return
+    } catch (error) {
+      // the page's time passed that moment before the call arrived: aim again
+      if (!String(error).includes('past')) throw error
+    }
+  }
+}
+
 async function toHome(page: Page): Promise<void> {
   await openApp(page)
   await acceptTerms(page)
@@ -25,23 +39,33 @@ async function toHome(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible()
 }
 
-test('a code login after a refused password login opens the home screen without the old messages', async ({
+test('a code login after a refused password login opens the home screen without the old message', async ({
   page,
+  request,
 }) => {
+  // A code for the demo phone, asked for here rather than on the screen: another journey may have
+  // asked for one within the last minute, and the server sends one a minute at most.
+  test.setTimeout(120_000)
+  const askForCode = async () =>
+    ((await (await request.post(`/communal/yzm?telephone=${DEMO_PHONE}`)).json()) as { code: number }).code
+  await expect.poll(askForCode, { timeout: 65_000, intervals: [2_000] }).toBe(200)
+
   await page.clock.install()
   await openApp(page)
   await acceptTerms(page)
-  await loginWithPassword(page, DEMO_PHONE, 'not-the-password')
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await page.getByPlaceholder('请输入密码').fill('not-the-password')
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  // From here on the clock moves only in small steps, never far enough for the message to time
+  // out by itself: if it goes, it goes with its screen.
+  await pauseClock(page)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(prompt(page)).toContainText('手机号或密码错误')
+  await page.clock.runFor(STEP_MS)
+  let advanced = STEP_MS
   await page.getByRole('button', { name: '快捷登录' }).click()
-  await page.getByRole('button', { name: '发送验证码' }).click()
-  await expect(prompt(page)).toContainText('发送成功')
-  // From here on the clock moves only in small steps, never far enough for a message to time
-  // out by itself: whatever goes, goes with its screen.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
   await page.getByPlaceholder('验证码').fill(SMS_CODE)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  let advanced = 0
   const homeTab = top(page).getByRole('tab', { name: '首页' })
   await expect
     .poll(async () => {
