@@ -43,4 +43,22 @@ describe('offerOrderList', () => {
     // no overlay: the bar is the only element it adds
     expect(bar?.parentElement?.children).toHaveLength(1)
   })
+
+  it('should offer the calendar only when given, and hand the tap to it once', async () => {
+    const addToCalendar = vi.fn(() => Promise.resolve())
+    offerOrderList(addToCalendar)
+    await nextTick()
+    const labels = (): string[] =>
+      [...document.querySelectorAll<HTMLElement>('.order-offer .offer-action')].map(
+        (b) => b.textContent?.trim() ?? '',
+      )
+    expect(labels()).toEqual(['添加到日历', '查看订单'])
+    document.querySelector<HTMLElement>('.order-offer .offer-action')?.click()
+    await nextTick()
+    expect(addToCalendar).toHaveBeenCalledOnce()
+    expect(orderOfferShown()).toBe(false)
+    offerOrderList()
+    await nextTick()
+    expect(labels()).toEqual(['查看订单'])
+  })
 })

@@ -11,6 +11,7 @@ export const ORDER_OFFER_MS = 5000
 const AWAITING_CONFIRMATION_TAB = ORDER_TABS.findIndex((t) => t.state === 1)
 
 const shownOn = shallowRef<number | undefined>()
+const calendarAction = shallowRef<(() => Promise<void>) | undefined>()
 let timer: ReturnType<typeof setTimeout> | undefined
 let host: HTMLElement | undefined
 
@@ -21,6 +22,13 @@ function hide(): void {
   clearTimeout(timer)
   timer = undefined
   shownOn.value = undefined
+  calendarAction.value = undefined
+}
+
+function addToCalendar(): void {
+  const action = calendarAction.value
+  hide()
+  action?.().catch(() => undefined)
 }
 
 function openOrders(): void {
@@ -41,13 +49,23 @@ watch(
 
 /**
  * After a booking: a bar at the foot of the screen beneath with "查看订单", which opens the order
- * tab on "待确认". It never blocks and goes by itself.
+ * tab on "待确认", and "添加到日历" when `addToCalendar` is given. It never blocks and goes by itself.
  */
-export function offerOrderList(): void {
+export function offerOrderList(addToCalendarAction?: () => Promise<void>): void {
   if (host === undefined) {
     host = document.createElement('div')
-    render(h(OrderOfferBar, { shown: orderOfferShown, onOpen: openOrders, onClose: hide }), host)
+    render(
+      h(OrderOfferBar, {
+        shown: orderOfferShown,
+        withCalendar: () => calendarAction.value !== undefined,
+        onOpen: openOrders,
+        onCalendar: addToCalendar,
+        onClose: hide,
+      }),
+      host,
+    )
   }
+  calendarAction.value = addToCalendarAction
   if (!host.isConnected) document.body.append(host)
   clearTimeout(timer)
   shownOn.value = navigator.current().key
