@@ -7,6 +7,7 @@ import { Global } from '@/shared/storage/global'
 import { onLoggedOut } from '@/shared/storage/loggedOut'
 import { navigator } from '@/app/navigator'
 import { readRememberedLogin, rememberLogin } from '@/shared/storage/rememberedLogin'
+import { forgetRememberedOrders } from '@/shared/storage/rememberedOrders'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { resetSecureStoreForTests } from '@/shared/storage/secureStore'
 import { RouteNames } from '@/app/routeNames'
@@ -16,12 +17,16 @@ import LogoutPage from './LogOutScreen.vue'
 
 // the dialog itself ("确认" then "取消", iOS style) is the shared one, tested with dialogs.ts
 vi.mock('@/shared/ui/dialogs', () => ({ confirmOkCancel: vi.fn() }))
+vi.mock('@/shared/storage/rememberedOrders', () => ({
+  forgetRememberedOrders: vi.fn(() => Promise.resolve()),
+}))
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.mocked(confirmOkCancel).mockReset()
+  vi.mocked(forgetRememberedOrders).mockClear()
   vi.spyOn(Global, 'getToken').mockReturnValue('tok-1')
   navigator.reset(RouteNames.login)
   navigator.push(RouteNames.tabBar)
@@ -51,6 +56,8 @@ describe('LogoutPage', () => {
       { path: '/physician/loginOut', search: '', satoken: 'tok-1' },
     ])
     expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.login])
+    // whether or not the order list ever loaded in this run
+    expect(forgetRememberedOrders).toHaveBeenCalledOnce()
   })
 
   it('should show nothing whatever the log-out reply says', async () => {
