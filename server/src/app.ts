@@ -36,6 +36,7 @@ import { ReplyCache } from './http/replyCache'
 import { registerNoSniff } from './http/securityHeaders'
 import { registerStatic } from './http/static'
 import type { Settings } from './settings'
+import { endConnectionsWhenClosing } from './shutdown'
 import { registerUploads } from './uploads/registerUploads'
 import { MAX_UPLOAD_BYTES, type UploadLimits } from './uploads/uploadStore'
 
@@ -109,6 +110,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   ignoreBodies(app)
   registerNoSniff(app)
+  endConnectionsWhenClosing(app)
   app.setErrorHandler(handleError)
   await app.register(cors, {
     origin: '*',

@@ -2,6 +2,7 @@ import { buildApp } from './app'
 import { secretKeyPath } from './auth/secretKey'
 import { seedDatabase } from './seed'
 import { DEFAULT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings } from './settings'
+import { createShutdown } from './shutdown'
 
 function settingsOrExit(): Settings {
   try {
@@ -17,11 +18,9 @@ const settings = settingsOrExit()
 const app = await buildApp(settings)
 await seedDatabase(app.services)
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
-  })
-}
+const shutDown = createShutdown(app)
+// `on`, not `once`: a second Ctrl+C cuts a shutdown that waits on a stuck request
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => shutDown(signal))
 
 await app.listen({ host: settings.host, port: settings.port })
 
