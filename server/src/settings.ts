@@ -91,7 +91,8 @@ const schema: Schema<EnvironmentSettings> = {
 
 /** The client's build settings the server reads to allow their origins. */
 interface ClientAddresses {
-  clientApiBase: string
+  /** unset, the client calls its page's own origin */
+  clientApiBase: string | undefined
   clientStoreImage: string | undefined
   clientAvatarImage: string | undefined
   clientPayCodeImage: string | undefined
@@ -99,8 +100,7 @@ interface ClientAddresses {
 
 // pictures may be given relative to the page, so only the API base must be an absolute address
 const clientSchema: Schema<ClientAddresses> = {
-  // app/src/shared/settings.ts: where the client calls when VITE_API_BASE is unset
-  clientApiBase: withDefault('VITE_API_BASE', 'http://localhost:8003', kinds.httpAddress),
+  clientApiBase: optional('VITE_API_BASE', kinds.httpAddress),
   clientStoreImage: optional('VITE_DEFAULT_STORE_IMAGE', kinds.text),
   clientAvatarImage: optional('VITE_DEFAULT_AVATAR_IMAGE', kinds.text),
   clientPayCodeImage: optional('VITE_DEFAULT_PAY_CODE_IMAGE', kinds.text),

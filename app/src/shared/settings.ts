@@ -1,5 +1,5 @@
-// Build-time settings. Each can be replaced by a VITE_* variable at build time; the defaults
-// point at the stand-in server on this machine.
+// Build-time settings. Each can be replaced by a VITE_* variable at build time; by default the
+// app talks to the server that serves it.
 const env = import.meta.env
 
 function trimSlash(address: string): string {
@@ -11,8 +11,12 @@ function milliseconds(text: string | undefined, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback
 }
 
-/** Scheme, host and port of the API server, without a trailing "/". */
-export const API_BASE: string = trimSlash(env.VITE_API_BASE || 'http://localhost:8003')
+/**
+ * Scheme, host and port of the API server, without a trailing "/". Unset, the page's own origin:
+ * the stand-in server serves the app and the API on one address. A native shell's page is
+ * http://localhost on the phone itself, so native builds set VITE_API_BASE.
+ */
+export const API_BASE: string = trimSlash(env.VITE_API_BASE || globalThis.location?.origin || '')
 
 export const settings = {
   apiBase: API_BASE,

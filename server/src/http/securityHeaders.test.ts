@@ -79,12 +79,9 @@ describe('security headers of the app files', () => {
   })
 
   it.each([
-    [{}, "'self' data: blob: http://localhost:8003 http://127.0.0.1:8003"],
-    [{ HOST: '0.0.0.0', PORT: '8080' }, "'self' data: blob: http://localhost:8003 http://localhost:8080"],
-    [
-      { PUBLIC_BASE: 'https://cdn.example.com' },
-      "'self' data: blob: http://localhost:8003 https://cdn.example.com",
-    ],
+    [{}, "'self' data: blob: http://127.0.0.1:8003"],
+    [{ HOST: '0.0.0.0', PORT: '8080' }, "'self' data: blob: http://localhost:8080"],
+    [{ PUBLIC_BASE: 'https://cdn.example.com' }, "'self' data: blob: https://cdn.example.com"],
   ])('should allow the pictures the server hands out under %o', async (env, imgSrc) => {
     const { app } = await startServer({ APP_DIST: clientBuild(), ...env })
     const reply = await app.inject({ method: 'GET', url: '/' })
@@ -115,7 +112,7 @@ describe('security headers of the app files', () => {
 
 describe('clientOrigins', () => {
   it.each([
-    [{}, ['http://localhost:8003']],
+    [{}, []],
     [
       {
         VITE_API_BASE: 'http://127.0.0.1:8795',
