@@ -1,70 +1,13 @@
 // Draws the launcher icons, the web app's icons and the native splash pictures from the cloud of the
-// in-app splash (app/src/assets/images/defaultBG.png), so that icon, system splash and first screen
-// look alike. Needs Chromium (CHROMIUM_PATH, else /usr/bin/chromium): `node scripts/render-app-images.mjs`.
+// in-app splash (splashCloud.mjs, drawn by render-pictures.mjs), so that icon, system splash and first
+// screen look alike. Needs Chromium (CHROMIUM_PATH, else /usr/bin/chromium): `node scripts/render-app-images.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { DARK, LIGHT, cloud, gradientBands, hex } from './splashCloud.mjs'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
-
-// the cloud as drawn on the 540 × 1200 in-app splash, in that picture's pixels
-const CLOUD_CIRCLES = [
-  [269.5, 458, 67],
-  [228, 458, 60],
-  [317.5, 450.5, 55.5],
-  [180, 494, 35],
-  [361, 494, 35],
-  [165, 525, 33],
-  [374, 525, 33],
-]
-// the body between the circles, and its flat base between the two lowest ones
-const CLOUD_BODY = [
-  [170, 460, 199, 98],
-  [165, 525, 209, 33],
-]
-const CLOUD = {
-  width: 275,
-  centre: [269.5, 474.5],
-  // one path, all turning the same way: its parts merge without the seams that separately
-  // smoothed shapes leave where they meet
-  path: [
-    ...CLOUD_CIRCLES.map(
-      ([x, y, r]) => `M${x - r} ${y}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`,
-    ),
-    ...CLOUD_BODY.map(([x, y, width, height]) => `M${x} ${y}v${height}h${width}v${-height}z`),
-  ].join(''),
-}
-
-const LIGHT = { top: [0x3a, 0x9b, 0xff], bottom: [0x0b, 0x4f, 0xb3], cloud: '#eef4fc' }
-const DARK = { top: [0x16, 0x2c, 0x4d], bottom: [0x07, 0x10, 0x20], cloud: '#c9d8ea' }
-
-const hex = (rgb) => `#${rgb.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`
-
-/**
- * The splash's vertical gradient as one solid band per 8-bit colour step: Chromium dithers SVG
- * gradients, which triples the size of a 2732-pixel PNG.
- */
-function gradientBands(theme, size) {
-  const bands = []
-  for (let y = 0; y < size; y++) {
-    const t = size === 1 ? 0 : y / (size - 1)
-    const colour = hex(theme.top.map((from, i) => Math.round(from + (theme.bottom[i] - from) * t)))
-    const last = bands.at(-1)
-    if (last?.colour === colour) last.height += 1
-    else bands.push({ colour, y, height: 1 })
-  }
-  return bands
-    .map((band) => `<rect y="${band.y}" width="${size}" height="${band.height}" fill="${band.colour}"/>`)
-    .join('')
-}
-
-/** The cloud, `share` of `size` wide, its centre at (x, y) of the picture. */
-function cloud(theme, size, share, x = size / 2, y = size / 2) {
-  const scale = Number(((share * size) / CLOUD.width).toFixed(4))
-  const [cx, cy] = CLOUD.centre
-  return `<path fill="${theme.cloud}" transform="translate(${x} ${y}) scale(${scale}) translate(${-cx} ${-cy})" d="${CLOUD.path}"/>`
-}
 
 function svg(size, body, clip = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${clip}${body}</svg>`

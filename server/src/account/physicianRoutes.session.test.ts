@@ -49,7 +49,7 @@ describe('POST /physician/queryById', () => {
       email: 'zhangxiaoming@example.com',
       physiciansElectronizeAccount: 'zhangxm-yszc',
       physiciansElectronizePassword: 'Yszc@2023',
-      physiciansCertification: 'http://127.0.0.1:8003/h5/cert-1.jpg,http://127.0.0.1:8003/h5/cert-2.jpg',
+      physiciansCertification: 'http://127.0.0.1:8003/h5/cert-1.webp,http://127.0.0.1:8003/h5/cert-2.webp',
       invitationCode: '',
       integral: 320,
     })

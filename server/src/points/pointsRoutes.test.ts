@@ -66,7 +66,7 @@ describe('POST /spCommodity/getSpCommodityList', () => {
     expect(picture.protocol).toBe('http:')
     const served = await server.app.inject({ method: 'GET', url: picture.pathname })
     expect(served.statusCode).toBe(200)
-    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['content-type']).toBe('image/webp')
   })
 })
 

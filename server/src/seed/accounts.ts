@@ -14,7 +14,7 @@ export async function seedAccounts({ db, settings, secretBox, passwords, now }: 
     id_number: '330106198805123216',
     registration_account: 'zhangxm-yszc',
     registration_password_sealed: secretBox.seal('Yszc@2023'),
-    certification: '/h5/cert-1.jpg,/h5/cert-2.jpg',
+    certification: '/h5/cert-1.webp,/h5/cert-2.webp',
     invitation_code: '',
     money_fen: 128650,
     points: 320,

@@ -7,30 +7,36 @@ const DAY = 86_400_000
 const COMMODITIES = [
   [
     '声波电动牙刷',
-    '/points/toothbrush.png',
+    '/points/toothbrush.webp',
     120,
     30,
     '五档清洁模式，IPX7 防水，充电一次可用 30 天。附赠两支替换刷头，适合日常口腔护理。',
   ],
-  ['口腔护理套装', '/points/care-kit.png', 200, 20, '含冲牙器、牙线棒、含氟牙膏与漱口水各一，出诊携带方便。'],
+  [
+    '口腔护理套装',
+    '/points/care-kit.webp',
+    200,
+    20,
+    '含冲牙器、牙线棒、含氟牙膏与漱口水各一，出诊携带方便。',
+  ],
   [
     '不锈钢保温杯',
-    '/points/thermos-cup.png',
+    '/points/thermos-cup.webp',
     150,
     40,
     '316 不锈钢内胆，480 毫升，12 小时保温，杯身印有椅云标识。',
   ],
   [
     '医用外科口罩（50 只）',
-    '/points/masks.png',
+    '/points/masks.webp',
     80,
     100,
     '三层防护，细菌过滤效率不低于 95%，独立包装，一盒 50 只。',
   ],
-  ['蓝牙降噪耳机', '/points/earphones.png', 600, 10, '主动降噪，单次续航 8 小时，诊间休息时听课好帮手。'],
+  ['蓝牙降噪耳机', '/points/earphones.webp', 600, 10, '主动降噪，单次续航 8 小时，诊间休息时听课好帮手。'],
   [
     '牙科放大镜（2.5 倍）',
-    '/points/loupe.png',
+    '/points/loupe.webp',
     1500,
     3,
     '2.5 倍双目放大镜，工作距离 420 毫米，含 LED 头灯与收纳盒。',
@@ -65,9 +71,9 @@ export function seedPoints(services: Services): void {
       '1',
       '1',
       today - 40 * DAY,
-      '/points/masks.png',
+      '/points/masks.webp',
     )
-    insert.run(demo.id, demo.receiving_address, null, '0', '0', today - 3 * DAY, '/points/thermos-cup.png')
+    insert.run(demo.id, demo.receiving_address, null, '0', '0', today - 3 * DAY, '/points/thermos-cup.webp')
   }
   if (isEmpty(services, 'coupons')) {
     const insert = db.prepare(

@@ -4,10 +4,10 @@ import { StoreStore, type NewStore } from '../stores/storeStore'
 
 const PICTURES = '/h5/stores'
 const CERTIFICATES = {
-  business_license: `${PICTURES}/license.png`,
-  radiation_practice_license: `${PICTURES}/radiation-practice.png`,
-  medical_practice_license: `${PICTURES}/medical-practice.png`,
-  radiation_safety_license: `${PICTURES}/radiation-safety.png`,
+  business_license: `${PICTURES}/license.webp`,
+  radiation_practice_license: `${PICTURES}/radiation-practice.webp`,
+  medical_practice_license: `${PICTURES}/medical-practice.webp`,
+  radiation_safety_license: `${PICTURES}/radiation-safety.webp`,
 }
 
 type SeedStore = Pick<
@@ -194,9 +194,9 @@ function seedStoreRows({ db, settings, now }: Services): void {
     const id = stores.insert({
       ...columns,
       ...CERTIFICATES,
-      cover_picture: `${PICTURES}/front-${look}.png`,
+      cover_picture: `${PICTURES}/front-${look}.webp`,
       environment: [look, (look % 6) + 1, ((look + 1) % 6) + 1]
-        .map((n) => `${PICTURES}/room-${n}.png`)
+        .map((n) => `${PICTURES}/room-${n}.webp`)
         .join(','),
       business_start_day: '2023-01-01',
       business_end_day: '2026-12-31',

@@ -45,7 +45,7 @@ describe('POST /store/nameQuery', () => {
     const [store] = data.records
     expect(store).toMatchObject({ stroeState: 'open', department: 'kqnk,kqzzk,kqxfk', dental: 6, area: 320 })
     for (const key of ['headPortrait', 'businessLicense', 'fsaqxkz', 'yljgzyxkz', 'fszlxkz'] as const) {
-      expect(store?.[key]).toMatch(/^http:\/\/[^/]+\/h5\/stores\/.+\.png$/)
+      expect(store?.[key]).toMatch(/^http:\/\/[^/]+\/h5\/stores\/.+\.webp$/)
     }
     expect(store?.environment?.split(',')).toHaveLength(3)
     for (const key of [

@@ -125,7 +125,7 @@ describe('POST /physician/updatePhysician', () => {
     ).toBe(200)
     expect((await record()).physiciansCertification).toBe(photos)
     const row = app.services.db.prepare('SELECT certification FROM physicians').pluck().get()
-    expect(row).toBe(`/h5/cert-2.jpg,${new URL(upload).pathname}`)
+    expect(row).toBe(`/h5/cert-2.webp,${new URL(upload).pathname}`)
   })
 })
 
