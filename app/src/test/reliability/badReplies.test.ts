@@ -45,6 +45,23 @@ async function pendingShape(screen: (typeof SCREENS)[number]): Promise<string> {
   return seen
 }
 
+/** The screen as it stands once a load that cannot reach the server has ended. */
+async function failedShape(screen: (typeof SCREENS)[number]): Promise<string> {
+  api.answer('', () => HttpResponse.error())
+  const failed = await open(screen)
+  const seen = shape(failed)
+  failed.unmount()
+  wrapper = undefined
+  api.server.resetHandlers()
+  return seen
+}
+
+/**
+ * Screens whose loading placeholder gives way to the bare form however the load ends: a bad reply
+ * must leave them as a failed load does, never stuck loading.
+ */
+const SETTLING: ReadonlySet<string> = new Set(['AppointmentPage', 'ModifyOrderPage'])
+
 /** Screens whose load that cannot reach the server ends in their empty state with "重新加载". */
 const RELOADABLE: Readonly<Record<string, string>> = {
   HomeScreen: '暂无门店',
@@ -54,7 +71,8 @@ const RELOADABLE: Readonly<Record<string, string>> = {
 
 describe.each(SCREENS)('$name under bad replies', (screen) => {
   it.each(BAD_REPLIES)('should stay unchanged and silent on $name', async (bad) => {
-    const before = await pendingShape(screen)
+    const settling = SETTLING.has(screen.name)
+    const before = settling ? await failedShape(screen) : await pendingShape(screen)
     api.answer('', () => bad.respond())
     const w = await open(screen)
     expect(api.seen.length).toBeGreaterThan(0)
@@ -67,6 +85,7 @@ describe.each(SCREENS)('$name under bad replies', (screen) => {
       expect(w.text()).toContain(emptyText)
       return expect(w.text()).toContain('重新加载')
     }
+    if (settling) expect(w.find('[aria-busy="true"]').exists()).toBe(false)
     expect(shape(w)).toBe(before)
   })
 
