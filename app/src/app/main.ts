@@ -3,6 +3,7 @@ import App from './App.vue'
 import { installDialogFocus } from '@/shared/ui/dialogFocus'
 import { installKeyboardActivation } from '@/shared/ui/keyboardActivation'
 import { afterFirstScreen, prefetchNextScreen } from '@/shared/ui/firstScreen'
+import { startNativeShell } from '@/shared/platform/startNativeShell'
 import { navigator } from './navigator'
 import { RouteNames } from './routeNames'
 import { RouteConfig } from './routes'
@@ -16,10 +17,12 @@ createApp(App).mount('#app')
 installDialogFocus()
 installKeyboardActivation()
 // Once the splash is up: the platform's back action (the browser history catches up with any
-// screen opened meanwhile), and the login screen's files while the countdown runs.
+// screen opened meanwhile), the login screen's files while the countdown runs, and on a device
+// the shell's own splash gives way.
 afterFirstScreen(() => {
   import('./backButton')
     .then(({ installBackHandling }) => installBackHandling())
     .catch((error: unknown) => console.error('back handling not installed', error))
   prefetchNextScreen()
+  startNativeShell().catch((error: unknown) => console.error('native shell not set up', error))
 })

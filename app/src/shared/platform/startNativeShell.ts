@@ -1,0 +1,11 @@
+/**
+ * Runs the native shell's start-up steps on a device. Everything is imported on demand, so a
+ * browser loads only the Capacitor core, which the login screen needs anyway, and never the
+ * shell's plugins.
+ */
+export async function startNativeShell(): Promise<void> {
+  const { Capacitor } = await import('@capacitor/core')
+  if (!Capacitor.isNativePlatform()) return
+  const { revealApp } = await import('./nativeShell')
+  await revealApp()
+}
