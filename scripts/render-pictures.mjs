@@ -6,8 +6,9 @@
 //
 // A picture whose address is ours to choose is WebP. The app's packaged pictures and the default
 // store pictures keep the names and formats they are known by. The seed's earlier PNG and JPEG
-// pictures (h5/stores/*.png, points/*.png, h5/cert-*.jpg, h5/splash.png) stay in server/assets
-// untouched, so the addresses a database seeded before keeps still answer.
+// pictures (h5/stores/*.png, points/*.png, h5/cert-*.jpg) stay in server/assets untouched, so the
+// addresses a database seeded before keeps still answer; h5/splash.png, the splash address such a
+// database names, becomes the in-app splash, so that the splash no longer changes picture.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -337,7 +338,7 @@ const SERVER = 'server/assets'
 const PACKAGED = 'app/src/assets/images'
 
 const PICTURES = [
-  [`${PACKAGED}/defaultBG.png`, splash()],
+  [`${PACKAGED}/defaultBG.png`, splash(), `${SERVER}/h5/splash.png`],
   ...FRONTS.map((hue, i) => [`${SERVER}/h5/stores/front-${i + 1}.webp`, storefront(hue)]),
   ...FRONTS.map((hue, i) => [`${SERVER}/h5/stores/room-${i + 1}.webp`, premises(hue, i % 3)]),
   [`${SERVER}/h5/stores/license.webp`, storeCertificate([30, 111, 217])],
@@ -468,7 +469,7 @@ const QUALITY = { webp: 0.8, jpg: 0.8 }
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 try {
   const page = await browser.newPage()
-  for (const [file, { width, height, svg }] of PICTURES) {
+  for (const [file, { width, height, svg }, ...copies] of PICTURES) {
     const format = file.split('.').pop()
     const type = { webp: 'image/webp', jpg: 'image/jpeg', png: 'raw' }[format]
     const encoded = await page.evaluate(
@@ -492,9 +493,13 @@ try {
     )
     const raw = Buffer.from(encoded, 'base64')
     const bytes = format === 'png' ? encodePng(width, height, raw) : raw
-    mkdirSync(dirname(join(ROOT, file)), { recursive: true })
-    writeFileSync(join(ROOT, file), bytes)
-    process.stdout.write(`${relative(ROOT, join(ROOT, file))}: ${width} × ${height}, ${bytes.length} bytes\n`)
+    for (const path of [file, ...copies]) {
+      mkdirSync(dirname(join(ROOT, path)), { recursive: true })
+      writeFileSync(join(ROOT, path), bytes)
+      process.stdout.write(
+        `${relative(ROOT, join(ROOT, path))}: ${width} × ${height}, ${bytes.length} bytes\n`,
+      )
+    }
   }
 } finally {
   await browser.close()

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { SettingsStore } from './content/platformSettingsStore'
 import { post, startDemoServer, startServer } from './test/helper'
 
 describe('buildApp', () => {
@@ -91,6 +92,7 @@ describe('buildApp', () => {
 describe('POST /terraceSet/terraceSetQuery', () => {
   it('should answer the splash picture address on the configured host, not the one the client named', async () => {
     const { app } = await startDemoServer()
+    new SettingsStore(app.services.db).set('spreaItsTail', '/h5/splash.png')
     const reply = await app.inject({
       method: 'POST',
       url: '/terraceSet/terraceSetQuery',
@@ -104,6 +106,7 @@ describe('POST /terraceSet/terraceSetQuery', () => {
 
   it('should use PUBLIC_BASE when it is set', async () => {
     const { app } = await startDemoServer({ PUBLIC_BASE: 'https://yiyun.example.com/' })
+    new SettingsStore(app.services.db).set('spreaItsTail', '/h5/splash.png')
     const reply = await post(app, '/terraceSet/terraceSetQuery')
     expect(reply.data).toMatchObject({ spreaItsTail: 'https://yiyun.example.com/h5/splash.png' })
   })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { SettingsStore } from '../content/platformSettingsStore'
 import { startDemoServer } from '../test/helper'
 
 describe('picture addresses without PUBLIC_BASE', () => {
@@ -10,6 +11,7 @@ describe('picture addresses without PUBLIC_BASE', () => {
     ['yiyun.lan', '80', 'http://yiyun.lan:80'],
   ])('should be on HOST %s and PORT %s, whatever Host the client sends', async (host, port, base) => {
     const { app } = await startDemoServer({ HOST: host, PORT: port })
+    new SettingsStore(app.services.db).set('spreaItsTail', '/h5/splash.png')
     for (const header of ['evil.example', 'evil.example:8003', `${host}:${port}`]) {
       const reply = await app.inject({
         method: 'POST',
