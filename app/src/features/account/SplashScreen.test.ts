@@ -14,7 +14,6 @@ import {
 } from 'vitest'
 import defaultBG from '@/assets/images/defaultBG.png'
 import { firstScreenShown } from '@/shared/ui/firstScreen'
-import { HttpsClient } from '@/shared/api/splashQuery'
 import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { API_BASE } from '@/shared/settings'
@@ -135,11 +134,9 @@ describe('SplashView countdown', () => {
 })
 
 describe('SplashView image', () => {
-  it('should ask the shared client at the base address, with no fields and no token', async () => {
-    HttpsClient.setBaseAddress('')
+  it('should ask at the base address, with no fields and no token', async () => {
     const seen = answer(() => HttpResponse.json({ code: 200, msg: 'ok', data: {} }))
     await showSplash()
-    expect(HttpsClient.baseAddress).toBe(API_BASE)
     expect(seen).toEqual([{ url: `${API_BASE}/terraceSet/terraceSetQuery`, satoken: null }])
   })
 

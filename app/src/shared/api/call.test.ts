@@ -5,9 +5,8 @@ import { ENDPOINTS, type PageData, type RequestFields, type StoreRecord } from '
 import { Api } from './endpoints'
 import { Global } from '@/shared/storage/global'
 import { buildQuery, encodeQuery, standardCall, uploadFile } from './call'
-import { asList, asPage, asRecords, settleReply, type CallOptions } from './replies'
+import { asList, asPage, asRecords, type CallOptions } from './replies'
 import type { Call } from './useRequests'
-import { HttpsClient } from './splashQuery'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { API_BASE, settings } from '@/shared/settings'
 
@@ -98,18 +97,16 @@ describe('buildQuery', () => {
 })
 
 describe('Api', () => {
-  it('should hold every endpoint but the splash query as base address plus path, frozen', () => {
-    const names = Object.keys(ENDPOINTS).filter((name) => name !== 'terraceSetQuery')
-    expect(Object.keys(Api).sort()).toEqual(names.sort())
+  it('should hold every endpoint as base address plus path, frozen', () => {
+    expect(Object.keys(Api).sort()).toEqual(Object.keys(ENDPOINTS).sort())
     expect(Api.LOGIN_PAW).toBe(`${API_BASE}/physician/login`)
+    expect(Api.terraceSetQuery).toBe(`${API_BASE}/terraceSet/terraceSetQuery`)
     expect(Object.isFrozen(Api)).toBe(true)
   })
 
   it('should reject unknown names at type check', () => {
     // @ts-expect-error a misspelt constant is not an Api constant
     expect(Api.LOGIN_PAWW).toBeUndefined()
-    // @ts-expect-error the splash query has no Api constant
-    expect(Api.terraceSetQuery).toBeUndefined()
   })
 
   it('should reach one address through QUERY_DOCTOR_ById_API and QUERYBYID_API', async () => {
@@ -315,14 +312,6 @@ describe('standardCall time limit', () => {
     expect(currentPrompt.value).toBeNull()
   })
 
-  it('should give up a stalled splash query as absent', async () => {
-    limits.requestTimeoutMs = 40
-    const aborted = stalled(`${API_BASE}/terraceSet/terraceSetQuery`)
-    HttpsClient.setBaseAddress(API_BASE)
-    await expect(HttpsClient.post()).resolves.toBeUndefined()
-    await aborted
-  })
-
   it('should give an upload its own, longer limit', async () => {
     limits.requestTimeoutMs = 20
     limits.uploadTimeoutMs = 60
@@ -409,43 +398,28 @@ describe('uploadFile', () => {
   })
 })
 
-describe('HttpsClient.post', () => {
+describe('the splash query', () => {
   const splash = `${API_BASE}/terraceSet/terraceSetQuery`
 
-  it('should POST the splash query on the shared base address with no fields, header or body', async () => {
+  it('should POST on the base address with no fields, header or body, and hand its data over', async () => {
     const envelope = { code: 200, msg: 'ok', data: { spreaItsTail: 'http://x/a.png' } }
     const seen = answer(splash, () => HttpResponse.json(envelope))
     vi.spyOn(Global, 'getToken').mockReturnValue('t0k')
-    HttpsClient.setBaseAddress(API_BASE)
-    await expect(HttpsClient.post()).resolves.toEqual(envelope)
+    const onSuccess = vi.fn()
+    await standardCall('terraceSetQuery', {}, { onSuccess })
+    expect(onSuccess).toHaveBeenCalledWith(envelope.data, envelope)
     expect(seen[0]?.url).toBe(splash)
     expect(seen[0]?.headers.has('satoken')).toBe(false)
     expect(seen[0]?.body).toBe('')
+    expect(currentPrompt.value).toBeNull()
   })
 
-  it('should hand back a refusal for the caller to settle like a standard call', async () => {
+  it('should show the message of a refusal like every call', async () => {
     answer(splash, () => HttpResponse.json({ code: 500, msg: '无' }))
-    HttpsClient.setBaseAddress(API_BASE)
-    const reply = await HttpsClient.post()
-    expect(reply).toEqual({ code: 500, msg: '无' })
     const onSuccess = vi.fn()
-    if (reply) await settleReply(reply, { onSuccess })
+    await standardCall('terraceSetQuery', {}, { onSuccess })
     expect(onSuccess).not.toHaveBeenCalled()
     expect(currentPrompt.value).toBe('无')
-  })
-
-  const failures: [string, () => Response][] = [
-    ['HTTP 500 with an envelope', () => HttpResponse.json({ code: 200, msg: 'ok' }, { status: 500 })],
-    ['a non-JSON body', () => HttpResponse.text('oops')],
-    ['a JSON array', () => HttpResponse.json([])],
-    ['an envelope without a numeric code', () => HttpResponse.json({ msg: 'ok' })],
-    ['a network error', () => HttpResponse.error()],
-  ]
-
-  it.each(failures)('should yield undefined on %s', async (_name, reply) => {
-    answer(splash, reply)
-    HttpsClient.setBaseAddress(API_BASE)
-    await expect(HttpsClient.post()).resolves.toBeUndefined()
   })
 })
 

@@ -5,7 +5,7 @@ import {
   type ReplyData,
   type RequestFields,
 } from '@yiyun/contract'
-import { Api, endpointOf, type ApiName } from './endpoints'
+import { Api, endpointOf } from './endpoints'
 import { Global } from '@/shared/storage/global'
 import { settings } from '@/shared/settings'
 import {
@@ -39,7 +39,7 @@ export function buildQuery<N extends EndpointName>(name: N, fields: RequestField
   return encodeQuery(orderedPairs(name, fields))
 }
 
-function send<N extends ApiName>(
+function send<N extends EndpointName>(
   name: N,
   fields: RequestFields<N>,
   file: Blob | undefined,
@@ -67,7 +67,7 @@ function send<N extends ApiName>(
  * Sends the request and reads its reply within the time limit; aborted when the limit runs out or
  * `lifetime` (the screen's) ends, which then reads as a transport failure.
  */
-async function exchange<N extends ApiName>(
+async function exchange<N extends EndpointName>(
   name: N,
   fields: RequestFields<N>,
   file: Blob | undefined,
@@ -95,7 +95,7 @@ async function exchange<N extends ApiName>(
  * endpoint's, and the success step gets its `data` as the reply map types it. Never throws or
  * rejects; a reply that has not arrived within the time limit is given up as a transport failure.
  */
-export async function standardCall<N extends ApiName>(
+export async function standardCall<N extends EndpointName>(
   name: N,
   fields: RequestFields<N>,
   options: CallOptions<ReplyData<N>> = {},

@@ -1,8 +1,7 @@
 import { SUCCESS_CODE, type ApiEnvelope, type PageData, type ServerRecord } from '@yiyun/contract'
 import { showPrompt } from '@/shared/ui/prompt'
 
-// Reading and settling a reply, and narrowing its `data`, apart from sending it: the splash settles
-// its one reply with these before anything else of the client is loaded.
+// Reading and settling a reply, and narrowing its `data`, apart from sending it.
 
 /** A reply body that is a JSON object, exactly as the server sent it. */
 export type Reply = Readonly<Record<string, unknown>>
@@ -49,8 +48,8 @@ function promptText(msg: unknown): void {
 }
 
 /**
- * Steps 6 and 7 on a readable reply: the success step on code 200 (or always when untested),
- * else `msg` unless quiet. Exported for the splash screen, which gets its reply from `HttpsClient.post`.
+ * Settles a readable reply: the success step on code 200 (or always when untested), else `msg`
+ * unless quiet.
  */
 export async function settleReply<Data>(
   envelope: Reply | ApiEnvelope,

@@ -1,11 +1,10 @@
-import type { ReplyData, RequestFields } from '@yiyun/contract'
+import type { EndpointName, ReplyData, RequestFields } from '@yiyun/contract'
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { ApiName } from './endpoints'
 import { standardCall, uploadFile } from './call'
 import type { CallOptions } from './replies'
 
 /** The standard call as a screen makes it: the endpoint's own fields, its `data` typed in the success step. */
-export type Call = <N extends ApiName>(
+export type Call = <N extends EndpointName>(
   name: N,
   fields: RequestFields<N>,
   options?: CallOptions<ReplyData<N>>,
