@@ -36,7 +36,7 @@ describe('security headers of the app files', () => {
     ['/assets/index-CUifwTtl.js', IMMUTABLE],
     ['/assets/vant-icon-_gzMuNR6.woff2', IMMUTABLE],
     ['/assets/notes.txt', 'public, max-age=0'],
-    ['/h5/default.jpg', 'public, max-age=0'],
+    ['/h5/default.jpg', 'public, max-age=600'],
   ])('should send the policy, nosniff and no referrer with %s, cached as %s', async (url, cache) => {
     const { app } = await startServer({ APP_DIST: clientBuild() })
     const reply = await app.inject({ method: 'GET', url })

@@ -1,10 +1,6 @@
-import { basename, dirname, join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Settings } from '../settings'
 import { configuredBase } from './publicUrl'
-
-// Vite names every file it writes into assets/ "<name>-<8-character content hash>.<ext>"
-const HASHED_NAME = /-[\w-]{8}\.\w+$/
 
 /**
  * The policy of the app pages: scripts only from the page's own files. Styles allow inline
@@ -38,18 +34,6 @@ export function fileHeaders(settings: Settings): (reply: FastifyReply) => void {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
   }
-}
-
-/**
- * The caching of a file of the built client: hashed assets never change under their name, and
- * index.html is checked on every start so that a new build is picked up. Other files keep
- * @fastify/static's revalidated default.
- */
-export function clientCacheControl(appDist: string, path: string): string | undefined {
-  if (path === join(appDist, 'index.html')) return 'no-cache'
-  if (dirname(path) === join(appDist, 'assets') && HASHED_NAME.test(basename(path)))
-    return 'public, max-age=31536000, immutable'
-  return undefined
 }
 
 /** Every reply, the API's JSON included, is read as the type it declares. */

@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { SERVER_ROOT, type Settings } from '../settings'
-import { clientCacheControl, fileHeaders } from './securityHeaders'
+import { cacheControlOf } from './cachePolicy'
+import { fileHeaders } from './securityHeaders'
 
 export const ASSETS_DIR = join(SERVER_ROOT, 'assets')
 
@@ -11,13 +12,16 @@ export const ASSETS_DIR = join(SERVER_ROOT, 'assets')
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   const roots = existsSync(settings.appDist) ? [settings.appDist, ASSETS_DIR] : [ASSETS_DIR]
   const securityHeaders = fileHeaders(settings)
+  const folders = { appDist: settings.appDist, pictures: ASSETS_DIR }
   await app.register(fastifyStatic, {
     root: roots,
     prefix: '/',
+    // the build writes a .br and a .gz copy beside each file worth compressing
+    preCompressed: true,
     // also what reply.sendFile uses, so the index.html of a page address gets them too
     setHeaders: (reply, path) => {
       securityHeaders(reply)
-      const cacheControl = clientCacheControl(settings.appDist, path)
+      const cacheControl = cacheControlOf(path, folders)
       if (cacheControl !== undefined) reply.header('Cache-Control', cacheControl)
     },
   })
