@@ -34,6 +34,7 @@ import { loggingOptions, type LogStream } from './http/logging'
 import { notFoundHandler } from './http/notFound'
 import { ReplayWindow } from './http/replayWindow'
 import { ReplyCache } from './http/replyCache'
+import { KEPT_REPLY_TABLES } from './http/replyTags'
 import { registerNoSniff } from './http/securityHeaders'
 import { registerStatic } from './http/static'
 import type { Settings } from './settings'
@@ -60,7 +61,7 @@ function createServices(settings: Settings, deps: AppDeps): Services {
   // before the database opens, so that a refused key leaves the database untouched
   const secretKey = loadSecretKey(settings, terminal)
   const db = openDatabase(settings.dbPath)
-  const changes = new DbChanges(db)
+  const changes = new DbChanges(db, KEPT_REPLY_TABLES)
   const now = deps.now ?? Date.now
   return {
     db,
@@ -72,7 +73,7 @@ function createServices(settings: Settings, deps: AppDeps): Services {
     smsCodes: new SmsCodeStore(db, secretKey),
     smsGateway: createSmsGateway(settings, terminal),
     loginThrottle: new LoginThrottle(db),
-    replies: new ReplyCache(changes),
+    replies: new ReplyCache(changes, { enabled: settings.replyCache === 'on' }),
     writes: new WriteBatch(db),
     replayWindow: new ReplayWindow(now),
   }

@@ -36,6 +36,8 @@ interface EnvironmentSettings {
   logLevel: LogLevel
   /** unset: readable lines at a terminal, JSON otherwise */
   logFormat: LogFormat | undefined
+  /** "off" builds every read reply afresh, to measure the server without its reply cache */
+  replyCache: 'on' | 'off'
 }
 
 export interface Settings extends EnvironmentSettings {
@@ -87,6 +89,7 @@ const schema: Schema<EnvironmentSettings> = {
   publicBase: optional('PUBLIC_BASE', kinds.httpAddress),
   logLevel: withDefault('LOG_LEVEL', 'info', kinds.oneOf(LOG_LEVELS)),
   logFormat: optional('LOG_FORMAT', kinds.oneOf(LOG_FORMATS)),
+  replyCache: withDefault('REPLY_CACHE', 'on', kinds.oneOf(['on', 'off'])),
 }
 
 /** The client's build settings the server reads to allow their origins. */

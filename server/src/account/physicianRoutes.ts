@@ -3,7 +3,9 @@ import { loginWithCode, loginWithPassword } from '../auth/login'
 import { PhysicianStore } from './physicianStore'
 import { NOT_LOGGED_IN, ok, refuse } from '../http/envelope'
 import { tokenOf } from '../http/requireAuth'
-import { route } from '../http/route'
+import { publicBase } from '../http/publicUrl'
+import { replyTags } from '../http/replyTags'
+import { cachedRoute, route } from '../http/route'
 import { physicianRecord } from './physicianRecord'
 
 export default async function physicianRoutes(app: FastifyInstance): Promise<void> {
@@ -38,9 +40,20 @@ export default async function physicianRoutes(app: FastifyInstance): Promise<voi
     return ok(null, '已退出登录')
   })
 
-  route(app, 'QUERYBYID_API', ({ physicianId, url }) => {
-    const row = physicians.byId(physicianId)
-    if (!row) refuse(NOT_LOGGED_IN, 401)
-    return ok(physicianRecord(row, secretBox, url))
-  })
+  // the profile form shows the registration password, so the record carries it opened: kept per
+  // physician, it is opened once per change of their row instead of on every screen that reads it
+  cachedRoute(
+    app,
+    'QUERYBYID_API',
+    {
+      key: ({ physicianId, request }) =>
+        JSON.stringify([publicBase(request, app.services.settings), physicianId]),
+      tags: ({ physicianId }) => [replyTags.physician(physicianId)],
+    },
+    ({ physicianId, url }) => {
+      const row = physicians.byId(physicianId)
+      if (!row) refuse(NOT_LOGGED_IN, 401)
+      return ok(physicianRecord(row, secretBox, url))
+    },
+  )
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database, Statement } from 'better-sqlite3'
 import type { DbChanges } from '../db/changes'
+import { replyTags } from '../http/replyTags'
 
 export const SESSION_LIFE_MS = 30 * 24 * 60 * 60 * 1000
 // sessions looked up since the last write, by token hash; bounded so unknown tokens cannot grow it
@@ -17,13 +18,15 @@ export class SessionStore {
   private readonly remove: Statement<[Buffer]>
   private readonly removeOthers: Statement<[number, Buffer]>
   private readonly memo = new Map<string, { physicianId: number; expiresAt: number }>()
-  private memoOf = -1
 
-  /** A session read is kept until the next write, which any log-out or revocation is. */
+  /** A session read is kept until a write of sessions, which any log-out or revocation is. */
   constructor(
     db: Database,
     private readonly changes: DbChanges,
   ) {
+    changes.onChange((changed) => {
+      if (changed === 'everything' || changed.includes(replyTags.sessions)) this.memo.clear()
+    })
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, physician_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     )
@@ -51,11 +54,8 @@ export class SessionStore {
   }
 
   private remembered(hash: Buffer): { physicianId: number; expiresAt: number } | undefined {
-    const version = this.changes.current()
-    if (version !== this.memoOf || this.memo.size >= MEMO_LIMIT) {
-      this.memo.clear()
-      this.memoOf = version
-    }
+    this.changes.noticeOtherWriters()
+    if (this.memo.size >= MEMO_LIMIT) this.memo.clear()
     const key = hash.toString('latin1')
     const kept = this.memo.get(key)
     if (kept) return kept

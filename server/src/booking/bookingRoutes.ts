@@ -4,6 +4,7 @@ import { BookingStore } from './bookingStore'
 import { StoreStore } from '../stores/storeStore'
 import { ok, refuse } from '../http/envelope'
 import { cachedRoute, route, type RouteContext } from '../http/route'
+import { replyTags } from '../http/replyTags'
 import { wholeNumber } from '../http/wholeNumber'
 import { freeCounts } from './availability'
 import { bookChair } from './bookChair'
@@ -25,11 +26,22 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
   const booking = new BookingStore(db)
   const stores = new StoreStore(db)
 
-  // the reply changes with the data and, today, with the first slot not yet begun
-  const availabilityKey = ({ fields }: RouteContext<'DENTALCHAIR_API'>) =>
-    JSON.stringify([fields.storeId, fields.type, fields.startDate, bookingClock(now())])
+  const availability = {
+    // the reply changes with the data and, today, with the first slot not yet begun
+    key: ({ fields }: RouteContext<'DENTALCHAIR_API'>) =>
+      JSON.stringify([fields.storeId, fields.type, fields.startDate, bookingClock(now())]),
+    // the store's row, chairs and hours and the orders of each day shown; a refusal of a
+    // malformed store or date shows no data
+    tags: ({ fields }: RouteContext<'DENTALCHAIR_API'>) => {
+      const storeId = wholeNumber(fields.storeId, 1)
+      const startDate = fields.startDate ?? ''
+      if (storeId === undefined || !isCalendarDate(startDate)) return []
+      const days = Array.from({ length: OFFERED_DAYS }, (_, i) => addDays(startDate, i))
+      return [replyTags.store(storeId), ...days.map((day) => replyTags.availability(storeId, day))]
+    },
+  }
 
-  cachedRoute(app, 'DENTALCHAIR_API', availabilityKey, ({ fields }) => {
+  cachedRoute(app, 'DENTALCHAIR_API', availability, ({ fields }) => {
     const storeId = wholeNumber(fields.storeId, 1)
     const store = storeId === undefined ? undefined : stores.byId(storeId)
     if (!store) refuse('门店不存在')
@@ -60,23 +72,18 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     })
   })
 
-  cachedRoute(
-    app,
-    'TYPELISTQUERY_API',
-    () => '',
-    () => {
-      const groups: CureTypeGroup[] = []
-      for (const row of booking.cureTypeRows()) {
-        let group = groups.at(-1)
-        if (group?.id !== row.category_id) {
-          group = { id: row.category_id, name: row.category_name, cureTypeList: [] }
-          groups.push(group)
-        }
-        group.cureTypeList.push({ id: row.id, name: row.name })
+  cachedRoute(app, 'TYPELISTQUERY_API', { key: () => '', tags: () => [replyTags.cureTypes] }, () => {
+    const groups: CureTypeGroup[] = []
+    for (const row of booking.cureTypeRows()) {
+      let group = groups.at(-1)
+      if (group?.id !== row.category_id) {
+        group = { id: row.category_id, name: row.category_name, cureTypeList: [] }
+        groups.push(group)
       }
-      return ok(groups)
-    },
-  )
+      group.cureTypeList.push({ id: row.id, name: row.name })
+    }
+    return ok(groups)
+  })
 
   route(app, 'spPhysicianEleinfo', () => ok({ regisInstructions: booking.regisInstructions() ?? '' }))
 

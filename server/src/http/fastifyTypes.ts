@@ -22,7 +22,7 @@ export interface Services {
   smsCodes: SmsCodeStore
   smsGateway: SmsGateway
   loginThrottle: LoginThrottle
-  /** serialised replies of read endpoints while the database is unchanged */
+  /** serialised replies of read endpoints, kept until a write touches what they show */
   replies: ReplyCache
   /** group commit for the busiest writes */
   writes: WriteBatch

@@ -1,5 +1,6 @@
 import { ENDPOINTS, type ApiEnvelope, type EndpointName } from '@yiyun/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { preferredEncoding } from './contentEncoding'
 import type { Services } from './fastifyTypes'
 import { absoluteUrl } from './publicUrl'
 import { requireAuth, tokenOf } from './requireAuth'
@@ -139,21 +140,43 @@ export function route<N extends EndpointName>(
   })
 }
 
+/** How a kept reply is found again and what forgets it. */
+export interface KeptBy<N extends EndpointName> {
+  /** what besides the path the reply depends on */
+  key: (ctx: RouteContext<N>) => string
+  /** what it shows (replyTags.ts); a table it reads must be watched in KEPT_REPLY_TABLES */
+  tags: (ctx: RouteContext<N>) => readonly string[]
+}
+
+function addVary(reply: FastifyReply, header: string): void {
+  const vary = reply.getHeader('Vary')
+  reply.header('Vary', vary === undefined ? header : `${String(vary)}, ${header}`)
+}
+
 /**
  * A read endpoint whose reply depends only on the database and on what `key` names: the
- * serialised reply is kept until the database changes. The token check still runs every time.
+ * serialised reply, and its compressed forms, are kept until a write touches what `tags` name.
+ * The token check still runs every time.
  */
 export function cachedRoute<N extends EndpointName>(
   app: FastifyInstance,
   name: N,
-  key: (ctx: RouteContext<N>) => string,
+  keptBy: KeptBy<N>,
   handler: (ctx: RouteContext<N>) => ApiEnvelope,
   options: RouteOptions = {},
 ): void {
   const { path, fields } = ENDPOINTS[name]
   register(app, name, options, async (request, reply) => {
     const ctx = contextOf<N>(app, fields, request, reply)
-    const body = app.services.replies.reply(`${path}\n${key(ctx)}`, () => JSON.stringify(handler(ctx)))
-    return reply.type('application/json; charset=utf-8').send(body)
+    const kept = app.services.replies.reply(`${path}\n${keptBy.key(ctx)}`, keptBy.tags(ctx), () =>
+      JSON.stringify(handler(ctx)),
+    )
+    reply.type('application/json; charset=utf-8')
+    const encoding = preferredEncoding(request.headers['accept-encoding'])
+    const encoded = encoding === undefined ? undefined : kept.as(encoding)
+    if (encoding === undefined || encoded === undefined) return reply.send(kept.body)
+    // set here, so @fastify/compress leaves the body as it is
+    addVary(reply, 'Accept-Encoding')
+    return reply.header('Content-Encoding', encoding).send(encoded)
   })
 }

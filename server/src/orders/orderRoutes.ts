@@ -5,6 +5,7 @@ import { StoreStore } from '../stores/storeStore'
 import { ok, refuse } from '../http/envelope'
 import { publicBase } from '../http/publicUrl'
 import { cachedRoute, route, type RouteContext } from '../http/route'
+import { replyTags } from '../http/replyTags'
 import { fenToYuan, yuanToFen } from '../shared/money'
 import { parseBooking } from '../booking/bookingRules'
 import { modifyOrder } from './modifyOrder'
@@ -33,11 +34,26 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return order
   }
 
-  // one physician's page, per address base (the record's picture addresses are absolute)
-  const listKey = ({ fields, physicianId, request }: RouteContext<'GET_ORDER_LIST_API'>) =>
-    JSON.stringify([publicBase(request, settings), physicianId, fields.state, fields.pageNo, fields.pageSize])
+  const list = {
+    // one physician's page, per address base (the record's picture addresses are absolute)
+    key: ({ fields, physicianId, request }: RouteContext<'GET_ORDER_LIST_API'>) =>
+      JSON.stringify([
+        publicBase(request, settings),
+        physicianId,
+        fields.state,
+        fields.pageNo,
+        fields.pageSize,
+      ]),
+    // an order shows its store's and treatment's names and its physician's name and phone
+    tags: ({ physicianId }: RouteContext<'GET_ORDER_LIST_API'>) => [
+      replyTags.orders(physicianId),
+      replyTags.physicianName(physicianId),
+      replyTags.stores,
+      replyTags.cureTypes,
+    ],
+  }
 
-  cachedRoute(app, 'GET_ORDER_LIST_API', listKey, ({ fields, physicianId, url }) => {
+  cachedRoute(app, 'GET_ORDER_LIST_API', list, ({ fields, physicianId, url }) => {
     const [pageNo, pageSize] = paging(fields.pageNo, fields.pageSize)
     const page = orders.page(physicianId, stateFilter(fields.state), pageNo, pageSize)
     const entries = orders.entries(page.records.map((r) => r.id))

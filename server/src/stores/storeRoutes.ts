@@ -3,6 +3,7 @@ import { StoreStore } from './storeStore'
 import { ok, refuse } from '../http/envelope'
 import { publicBase } from '../http/publicUrl'
 import { cachedRoute, route, type RouteContext } from '../http/route'
+import { replyTags } from '../http/replyTags'
 import { wholeNumber } from '../http/wholeNumber'
 import { storeRecord } from './storeRecord'
 
@@ -42,10 +43,15 @@ function baseOf(
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {
   const stores = new StoreStore(app.services.db)
 
-  const pageKey = (ctx: RouteContext<'STORE_LIST_NAME_API'> | RouteContext<'STORE_LIST_API'>) =>
-    JSON.stringify([baseOf(ctx), ctx.fields])
+  // every store reply shows store rows only
+  const storeRows = () => [replyTags.stores]
+  const byPage = {
+    key: (ctx: RouteContext<'STORE_LIST_NAME_API'> | RouteContext<'STORE_LIST_API'>) =>
+      JSON.stringify([baseOf(ctx), ctx.fields]),
+    tags: storeRows,
+  }
 
-  cachedRoute(app, 'STORE_LIST_NAME_API', pageKey, ({ fields, url }) => {
+  cachedRoute(app, 'STORE_LIST_NAME_API', byPage, ({ fields, url }) => {
     const { no, size } = pageOf(fields.pageNo, fields.pageSize)
     const name = queryText(fields.name)
     const page = stores.byName(name === ALL_STORES ? '' : name, no, size)
@@ -57,7 +63,7 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  cachedRoute(app, 'STORE_LIST_API', pageKey, ({ fields, url }) => {
+  cachedRoute(app, 'STORE_LIST_API', byPage, ({ fields, url }) => {
     const { no, size } = pageOf(fields.pageNo, fields.pageSize)
     const city = queryText(fields.city)
     if (city === '') refuse('请选择城市')
@@ -70,7 +76,7 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  cachedRoute(app, 'todayRecommend', baseOf, ({ url }) =>
+  cachedRoute(app, 'todayRecommend', { key: baseOf, tags: storeRows }, ({ url }) =>
     ok(stores.todayRecommend().map((row) => storeRecord(row, url))),
   )
 
@@ -81,7 +87,7 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
   cachedRoute(
     app,
     'STOREBYID_API',
-    (ctx) => JSON.stringify([baseOf(ctx), ctx.fields.storeId]),
+    { key: (ctx) => JSON.stringify([baseOf(ctx), ctx.fields.storeId]), tags: storeRows },
     ({ fields, url }) => {
       const id = wholeNumber(fields.storeId, 1)
       const row = id === undefined ? undefined : stores.byId(id)
