@@ -67,6 +67,7 @@ function createServices(settings: Settings, deps: AppDeps): Services {
     db,
     settings,
     now,
+    changes,
     secretBox: createSecretBox(secretKey),
     passwords: new PasswordHasher(deps.passwordCost),
     sessions: new SessionStore(db, changes),

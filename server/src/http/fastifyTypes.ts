@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { LoginThrottle } from '../auth/loginThrottle'
+import type { DbChanges } from '../db/changes'
 import type { PasswordHasher } from '../auth/password'
 import type { SecretBox } from '../auth/secretBox'
 import type { SessionStore } from '../auth/sessions'
@@ -22,6 +23,8 @@ export interface Services {
   smsCodes: SmsCodeStore
   smsGateway: SmsGateway
   loginThrottle: LoginThrottle
+  /** what each write touches, for what is kept in memory */
+  changes: DbChanges
   /** serialised replies of read endpoints, kept until a write touches what they show */
   replies: ReplyCache
   /** group commit for the busiest writes */

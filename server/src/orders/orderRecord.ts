@@ -1,6 +1,6 @@
 import type { BringTheirOwnEntry, OrderRecord } from '@yiyun/contract'
 import type { NewEntry } from '../booking/bookingStore'
-import type { OrderRow } from './orderStore'
+import type { OrderListRow } from './orderStore'
 import { fenToYuan } from '../shared/money'
 
 function entryOf(entry: NewEntry): BringTheirOwnEntry {
@@ -14,12 +14,12 @@ function entryOf(entry: NewEntry): BringTheirOwnEntry {
 const hasContent = (e: NewEntry): boolean => [e.brand, e.name, e.price].some((v) => v !== null && v !== '')
 
 // orders booked before entries answered "否" were dropped may still hold one
-const answeredYes = (row: OrderRow, e: NewEntry): boolean =>
+const answeredYes = (row: OrderListRow, e: NewEntry): boolean =>
   (e.type === 1 ? row.is_tool : row.is_process) === 1
 
 /** The order as the list sends it; fields the clinic has not filled yet are left out. */
 export function orderRecord(
-  row: OrderRow,
+  row: OrderListRow,
   entries: readonly NewEntry[],
   url: (a: string) => string,
 ): OrderRecord {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { BookingStore } from '../booking/bookingStore'
+import { OrderCounts } from './orderCounts'
 import { OrderStore, type OrderRow } from './orderStore'
 import { StoreStore } from '../stores/storeStore'
 import { ok, refuse } from '../http/envelope'
@@ -24,6 +25,7 @@ import {
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, settings } = app.services
   const orders = new OrderStore(db)
+  const counts = new OrderCounts(app.services.changes)
   const booking = new BookingStore(db)
   const stores = new StoreStore(db)
 
@@ -55,11 +57,12 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   cachedRoute(app, 'GET_ORDER_LIST_API', list, ({ fields, physicianId, url }) => {
     const [pageNo, pageSize] = paging(fields.pageNo, fields.pageSize)
-    const page = orders.page(physicianId, stateFilter(fields.state), pageNo, pageSize)
-    const entries = orders.entries(page.records.map((r) => r.id))
+    const state = stateFilter(fields.state)
+    const records = orders.page(physicianId, state, pageNo, pageSize)
+    const entries = orders.entries(records.map((r) => r.id))
     return ok({
-      records: page.records.map((row) => orderRecord(row, entries.get(row.id) ?? [], url)),
-      total: page.total,
+      records: records.map((row) => orderRecord(row, entries.get(row.id) ?? [], url)),
+      total: counts.of(physicianId, state, () => orders.count(physicianId, state)),
     })
   })
 

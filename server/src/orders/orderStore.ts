@@ -57,6 +57,52 @@ const SELECT = `SELECT o.*, s.name AS store_name, p.name AS pname, p.phone AS pp
   FROM orders o JOIN stores s ON s.id = o.store_id JOIN physicians p ON p.id = o.physician_id
   JOIN cure_types t ON t.id = o.cure_type_id JOIN cure_type_categories c ON c.id = t.category_id`
 
+/** The columns an order of the list shows. */
+export type OrderListRow = Pick<
+  OrderRow,
+  | 'id'
+  | 'order_no'
+  | 'create_date'
+  | 'state'
+  | 'store_id'
+  | 'store_name'
+  | 'pname'
+  | 'pphone'
+  | 'appointment_date'
+  | 'start_time'
+  | 'end_time'
+  | 'dental_chair_type'
+  | 'diagnose'
+  | 'patient_name'
+  | 'patient_remark'
+  | 'department'
+  | 'cure_type_id'
+  | 'cure_type_parent_name'
+  | 'cure_type_child_name'
+  | 'is_tool'
+  | 'is_process'
+  | 'nurse_rating'
+  | 'store_rating'
+  | 'may_rate'
+  | 'bill_explain'
+  | 'bill_amount_fen'
+  | 'case_url'
+  | 'alipay_code_url'
+  | 'wechat_code_url'
+  | 'sheet_checker'
+  | 'sheet_goods_name'
+  | 'sheet_price_fen'
+>
+
+const SELECT_LISTED = `SELECT o.id, o.order_no, o.create_date, o.state, o.store_id, s.name AS store_name,
+  p.name AS pname, p.phone AS pphone, o.appointment_date, o.start_time, o.end_time, o.dental_chair_type,
+  o.diagnose, o.patient_name, o.patient_remark, o.department, o.cure_type_id,
+  c.name AS cure_type_parent_name, t.name AS cure_type_child_name, o.is_tool, o.is_process,
+  o.nurse_rating, o.store_rating, o.may_rate, o.bill_explain, o.bill_amount_fen, o.case_url,
+  o.alipay_code_url, o.wechat_code_url, o.sheet_checker, o.sheet_goods_name, o.sheet_price_fen
+  FROM orders o JOIN stores s ON s.id = o.store_id JOIN physicians p ON p.id = o.physician_id
+  JOIN cure_types t ON t.id = o.cure_type_id JOIN cure_type_categories c ON c.id = t.category_id`
+
 /** An order its physician cancelled: kept so that its id and number are never given again. */
 export const CANCELLED_STATE = 5
 /** Leaves cancelled orders out; written as a constant so that the partial range index applies. */
@@ -64,8 +110,8 @@ export const NOT_CANCELLED = `o.state <> ${CANCELLED_STATE}`
 
 /** Orders as their physician sees them and as the clinic moves them. */
 export class OrderStore {
-  private readonly pageAll: Statement<[number, number, number], OrderRow>
-  private readonly pageByState: Statement<[number, number, number, number], OrderRow>
+  private readonly pageAll: Statement<[number, number, number], OrderListRow>
+  private readonly pageByState: Statement<[number, number, number, number], OrderListRow>
   private readonly countAll: Statement<[number], number>
   private readonly countByState: Statement<[number, number], number>
   private readonly one: Statement<[number], OrderRow>
@@ -88,8 +134,8 @@ export class OrderStore {
   constructor(db: Database) {
     const newestFirst = 'ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?'
     const own = `o.physician_id = ? AND ${NOT_CANCELLED}`
-    this.pageAll = db.prepare(`${SELECT} WHERE ${own} ${newestFirst}`)
-    this.pageByState = db.prepare(`${SELECT} WHERE ${own} AND o.state = ? ${newestFirst}`)
+    this.pageAll = db.prepare(`${SELECT_LISTED} WHERE ${own} ${newestFirst}`)
+    this.pageByState = db.prepare(`${SELECT_LISTED} WHERE ${own} AND o.state = ? ${newestFirst}`)
     this.countAll = db.prepare<[number], number>(`SELECT count(*) FROM orders o WHERE ${own}`).pluck()
     this.countByState = db
       .prepare<[number, number], number>(`SELECT count(*) FROM orders o WHERE ${own} AND o.state = ?`)
@@ -140,16 +186,19 @@ export class OrderStore {
       WHERE id = ? AND state = 6 AND sheet_price_fen IS NOT NULL`)
   }
 
-  /** A physician's orders, newest first, of one state or of all. */
-  page(physicianId: number, state: number | undefined, pageNo: number, pageSize: number) {
+  /** A page of a physician's orders, newest first, of one state or of all. */
+  page(physicianId: number, state: number | undefined, pageNo: number, pageSize: number): OrderListRow[] {
     const offset = (pageNo - 1) * pageSize
-    const records =
-      state === undefined
-        ? this.pageAll.all(physicianId, pageSize, offset)
-        : this.pageByState.all(physicianId, state, pageSize, offset)
-    const total =
+    return state === undefined
+      ? this.pageAll.all(physicianId, pageSize, offset)
+      : this.pageByState.all(physicianId, state, pageSize, offset)
+  }
+
+  /** How many orders `page` pages through. */
+  count(physicianId: number, state: number | undefined): number {
+    return (
       (state === undefined ? this.countAll.get(physicianId) : this.countByState.get(physicianId, state)) ?? 0
-    return { records, total }
+    )
   }
 
   /** An order that was not cancelled. */

@@ -75,10 +75,12 @@ describe('POST /store/nameQuery', () => {
 describe('POST /store/cityQuery', () => {
   it.each([
     ['北京', 3],
+    ['北京市', 3],
     ['上海', 2],
     ['成都', 2],
     ['京', 0],
-  ])('should list the stores whose city begins with %s', async (city, total) => {
+    ['北', 0],
+  ])('should list the stores of the city the choice sends as %s', async (city, total) => {
     const data = await page('/store/cityQuery', { city, pageNo: '1', pageSize: '5' })
     expect(data.total).toBe(total)
     for (const store of data.records) expect(store.city?.startsWith(city)).toBe(true)

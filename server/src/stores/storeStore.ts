@@ -35,6 +35,14 @@ export interface StorePage {
   total: number
 }
 
+/**
+ * The key a city is stored under (migration 018: the name without its last character), from the
+ * app's city choice, which sends it so, or from a full name ending in 市.
+ */
+export function cityKey(city: string): string {
+  return city.endsWith('市') ? city.slice(0, -1) : city
+}
+
 /** `text` as a LIKE pattern that matches it literally. */
 function likeLiteral(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`)
@@ -82,7 +90,7 @@ export class StoreStore {
 
   constructor(db: Database) {
     const byName = "FROM stores WHERE name LIKE '%' || ? || '%' ESCAPE '\\'"
-    const byCity = "FROM stores WHERE city LIKE ? || '%' ESCAPE '\\'"
+    const byCity = 'FROM stores WHERE city_key = ?'
     this.nameCount = db.prepare<[string], number>(`SELECT COUNT(*) ${byName}`).pluck()
     this.namePage = db.prepare(`SELECT * ${byName} ORDER BY id LIMIT ? OFFSET ?`)
     this.cityCount = db.prepare<[string], number>(`SELECT COUNT(*) ${byCity}`).pluck()
@@ -115,12 +123,12 @@ export class StoreStore {
     }
   }
 
-  /** Stores whose city begins with `text`. */
-  byCity(text: string, pageNo: number, pageSize: number): StorePage {
-    const pattern = likeLiteral(text)
+  /** Stores of a city named as the city choice sends it ("北京"), or in full ("北京市"). */
+  byCity(city: string, pageNo: number, pageSize: number): StorePage {
+    const key = cityKey(city)
     return {
-      records: this.cityPage.all(pattern, pageSize, (pageNo - 1) * pageSize),
-      total: this.cityCount.get(pattern) ?? 0,
+      records: this.cityPage.all(key, pageSize, (pageNo - 1) * pageSize),
+      total: this.cityCount.get(key) ?? 0,
     }
   }
 
