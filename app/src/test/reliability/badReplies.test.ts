@@ -60,13 +60,13 @@ async function failedShape(screen: (typeof SCREENS)[number]): Promise<string> {
  * Screens whose loading placeholder gives way to the bare form however the load ends: a bad reply
  * must leave them as a failed load does, never stuck loading.
  */
-const SETTLING: ReadonlySet<string> = new Set(['AppointmentPage', 'ModifyOrderPage'])
+const SETTLING: ReadonlySet<string> = new Set(['BookingScreen', 'ModifyOrderScreen'])
 
 /** Screens whose load that cannot reach the server ends in their empty state with "重新加载". */
 const RELOADABLE: Readonly<Record<string, string>> = {
   HomeScreen: '暂无门店',
-  moreStore: '暂无门店',
-  OrderPage: '暂无订单',
+  AllStoresScreen: '暂无门店',
+  OrderListScreen: '暂无订单',
 }
 
 describe.each(SCREENS)('$name under bad replies', (screen) => {

@@ -47,11 +47,7 @@ const ARG_SCREENS: readonly ScreenCase[] = [
     () => import('@/features/stores/detail/StoreQualificationScreen.vue'),
     hostileRecord(),
   ),
-  screen(
-    'ProductDetailScreen',
-    () => import('@/features/points/CommodityDetailScreen.vue'),
-    hostileRecord(),
-  ),
+  screen('ProductDetailScreen', () => import('@/features/points/CommodityDetailScreen.vue'), hostileRecord()),
   screen('ModifyCardScreen', () => import('@/features/wallet/ModifyCardScreen.vue'), hostileRecord()),
   screen('StudyWebViewScreen', () => import('@/features/content/CourseWebScreen.vue'), JS_URL),
 ]
@@ -60,18 +56,18 @@ const ARG_SCREENS: readonly ScreenCase[] = [
 const LITERAL = new Set([
   'HomeScreen',
   'NoticeScreen',
-  'moreStore',
-  'ChangyueScreen',
-  'ProductPageScreen',
-  'IntegralScreen',
-  'CouponPage',
+  'AllStoresScreen',
+  'FrequentStoresScreen',
+  'PointsMallScreen',
+  'PointsScreen',
+  'CouponsScreen',
   'OfficeDetailScreen',
   'ProductDetailScreen',
-  'MyCardScreen',
-  'UserPage',
+  'BankCardsScreen',
+  'UserScreen',
 ])
 /** Screens that render server HTML: sanitized, the link's words kept. */
-const HTML = new Set(['UserAgreementPage', 'UserDelegatePage', 'YishidianzihuaScreen'])
+const HTML = new Set(['PrivacyPolicyScreen', 'ServiceAgreementScreen', 'ElectronicRegistrationScreen'])
 
 async function showWith(target: ScreenCase, data: unknown): Promise<string> {
   api.answer('', () => ({ code: 200, msg: '', data }))
