@@ -28,14 +28,17 @@ export default defineConfig({
     },
     pureVantComponents(),
     // the splash shows for seconds, always before the login screen (and, on a first start, its
-    // consent dialog and the preferences it reads): those files are prefetched meanwhile
+    // consent dialog and the preferences it reads): those files, and the route table that opens
+    // the login screen, are prefetched meanwhile
     nextScreenPrefetch(
       [
+        '/src/app/afterSplashRoutes.ts',
         '/src/features/account/LoginScreen.vue',
         '/src/features/account/ConsentGate.vue',
+        '/@capacitor/preferences/dist/esm/index.js',
         '/@capacitor/preferences/dist/esm/web.js',
       ],
-      ['/src/shared/navigation/backButton.ts'],
+      ['/src/app/backButton.ts'],
     ),
     vantIconSubset(
       fileURLToPath(new URL('./src', import.meta.url)),

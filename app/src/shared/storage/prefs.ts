@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences'
-
 /** Every key the client keeps on the device, with the type of its value. */
 export interface PrefTypes {
   token: string
@@ -72,10 +70,15 @@ const codecs: { [K in PrefKey]: Codec<PrefTypes[K]> } = {
 
 const credentialKeys: ReadonlySet<PrefKey> = new Set<PrefKey>([PrefKeys.token, PrefKeys.passWord])
 
+// The plugin, and the Capacitor core beneath it, load with the first read or write: the splash,
+// whose standard call imports this module, never reads the device. The module, not the plugin, is
+// what the promise holds: a plugin answers every property, `then` included.
+const plainStore = () => import('@capacitor/preferences')
+
 // A broken plain store must not break a screen: reads yield absent and writes are dropped.
 async function plainGet(key: string): Promise<string | undefined> {
   try {
-    return (await Preferences.get({ key })).value ?? undefined
+    return (await (await plainStore()).Preferences.get({ key })).value ?? undefined
   } catch {
     return undefined
   }
@@ -83,7 +86,7 @@ async function plainGet(key: string): Promise<string | undefined> {
 
 async function plainSet(key: string, value: string): Promise<void> {
   try {
-    await Preferences.set({ key, value })
+    await (await plainStore()).Preferences.set({ key, value })
   } catch {
     // dropped, see plainGet
   }
@@ -91,7 +94,7 @@ async function plainSet(key: string, value: string): Promise<void> {
 
 async function plainRemove(key: string): Promise<void> {
   try {
-    await Preferences.remove({ key })
+    await (await plainStore()).Preferences.remove({ key })
   } catch {
     // a copy that cannot be removed is removed again on the next read
   }
