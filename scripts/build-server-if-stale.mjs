@@ -1,0 +1,79 @@
+// The server runs as JavaScript on plain `node`: this bundles server/src (with the shared contract,
+// which is TypeScript too) into server/dist/main.js with esbuild, only when what goes into the
+// bundle has changed since the last build. Types are checked by `npm run typecheck`, not here.
+import { createHash } from 'node:crypto'
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'esbuild'
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+// `--out-dir=<folder>` builds elsewhere (the server's tests); it must sit in server/ like dist/,
+// since the server finds its pictures and package.json one level above its code
+const outDir = process.argv.find((arg) => arg.startsWith('--out-dir='))?.slice('--out-dir='.length)
+const DIST = outDir ? resolve(outDir) : join(ROOT, 'server/dist')
+const STAMP = join(DIST, '.build-inputs')
+const INPUTS = [
+  'server/src',
+  'server/package.json',
+  'contract/src',
+  'contract/package.json',
+  'scripts/build-server-if-stale.mjs',
+  'package-lock.json',
+]
+// tests are not part of the server
+const LEFT_OUT = /\.test\.ts$/
+
+function files(path) {
+  const full = join(ROOT, path)
+  if (!existsSync(full)) return []
+  if (!statSync(full).isDirectory()) return [path]
+  return readdirSync(full)
+    .sort()
+    .flatMap((name) => files(join(path, name)))
+    .filter((file) => !LEFT_OUT.test(file))
+}
+
+function inputsHash() {
+  const hash = createHash('sha256')
+  for (const file of INPUTS.flatMap(files)) {
+    hash.update(`${relative(ROOT, join(ROOT, file))}\n`)
+    hash.update(readFileSync(join(ROOT, file)))
+  }
+  return hash.digest('hex')
+}
+
+// installed packages are loaded from node_modules as they are; the workspace's own are bundled
+const installedPackagesExternal = {
+  name: 'installed-packages-external',
+  setup(builder) {
+    builder.onResolve({ filter: /^[^./]/ }, ({ path }) =>
+      path.startsWith('@yiyun/') ? undefined : { path, external: true },
+    )
+  },
+}
+
+const wanted = inputsHash()
+const built = existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : ''
+if (built === wanted && existsSync(join(DIST, 'main.js'))) {
+  process.stdout.write('server build is up to date\n')
+} else {
+  const started = performance.now()
+  rmSync(DIST, { recursive: true, force: true })
+  await build({
+    entryPoints: [join(ROOT, 'server/src/main.ts')],
+    outfile: join(DIST, 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    sourcemap: true,
+    logLevel: 'warning',
+    plugins: [installedPackagesExternal],
+  })
+  // the database opens the migrations beside its code: server/dist/migrations once bundled
+  cpSync(join(ROOT, 'server/src/db/migrations'), join(DIST, 'migrations'), { recursive: true })
+  writeFileSync(STAMP, `${wanted}\n`)
+  const milliseconds = Math.round(performance.now() - started)
+  process.stdout.write(`server built in ${milliseconds} ms: ${relative(ROOT, join(DIST, 'main.js'))}\n`)
+}
