@@ -1,9 +1,11 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
-import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { ENDPOINTS, type PageData, type RequestFields, type StoreRecord } from '@yiyun/contract'
 import { Api } from './endpoints'
 import { Global } from '@/shared/storage/global'
+import { createNavigator } from '@/shared/navigation/navigator'
 import { buildQuery, encodeQuery, standardCall, uploadFile } from './call'
 import { asList, asPage, asRecords, type CallOptions } from './replies'
 import type { Call } from './useRequests'
@@ -89,9 +91,9 @@ describe('buildQuery', () => {
   })
 
   it('should refuse a wrong or a missing field name at type check', () => {
-    // @ts-expect-error \`telephon\` is not a field of the endpoint
+    // @ts-expect-error `telephon` is not a field of the endpoint
     expect(buildQuery('SEND_CODE_API', { telephon: '13800000000' })).toBe('telephone')
-    // @ts-expect-error \`code\` is missing
+    // @ts-expect-error `code` is missing
     expect(buildQuery('FORGET_PWD_API', { phone: '1', password: 'p' })).toBe('phone=1&code&password=p')
   })
 })
@@ -279,6 +281,62 @@ describe('standardCall', () => {
     const onSuccess = vi.fn()
     await standardCall('agreementQuery', { type: '3' }, { untested: true, onSuccess })
     expect(onSuccess).toHaveBeenCalledWith({ agreement: '<p>a</p>' }, envelope)
+    expect(currentPrompt.value).toBeNull()
+  })
+})
+
+describe('a success step that closes the screen', () => {
+  const navigator = createNavigator<'/list' | '/form'>('/list')
+  const screen = () => Promise.resolve(defineComponent(() => () => null))
+  navigator.install({ routes: { '/list': screen, '/form': screen } })
+  const fields = { storeName: '椅云口腔', storeAddress: '杭州' }
+  const onTop = () => navigator.stack.value.map((entry) => entry.name)
+
+  beforeEach(() => {
+    navigator.reset('/list')
+    navigator.push('/form')
+  })
+
+  it.each<[string, CallOptions, string]>([
+    ['the server message', { successMessage: true }, '邀请已提交'],
+    ['its own text', { successMessage: '邀请成功' }, '邀请成功'],
+  ])('should run the step, show %s, then close the screen', async (_name, options, shown) => {
+    answer(Api.INVITE_STORE_API, () => HttpResponse.json({ code: 200, msg: '邀请已提交' }))
+    const stackDuringStep: string[][] = []
+    const onSuccess = () => void stackDuringStep.push(onTop())
+    await standardCall('INVITE_STORE_API', fields, { ...options, thenBack: true, onSuccess })
+    expect(stackDuringStep).toEqual([['/list', '/form']])
+    expect(currentPrompt.value).toBe(shown)
+    expect(onTop()).toEqual(['/list'])
+  })
+
+  it.each<[string, JsonBodyType, CallOptions['onSuccess']]>([
+    ['a refusal', { code: 450, msg: '已邀请' }, undefined],
+    [
+      'a success step that trips over the data',
+      { code: 200, msg: '邀请已提交' },
+      () => {
+        throw new Error('unreadable')
+      },
+    ],
+  ])('should stay on the screen after %s', async (_name, envelope, onSuccess) => {
+    answer(Api.INVITE_STORE_API, () => HttpResponse.json(envelope))
+    await standardCall('INVITE_STORE_API', fields, { successMessage: '邀请成功', thenBack: true, onSuccess })
+    expect(onTop()).toEqual(['/list', '/form'])
+    expect(currentPrompt.value).not.toBe('邀请成功')
+  })
+
+  it('should neither show nor close anything once its screen closed during the step', async () => {
+    answer(Api.INVITE_STORE_API, () => HttpResponse.json({ code: 200, msg: '邀请已提交' }))
+    navigator.push('/list')
+    let open = true
+    const onSuccess = () => {
+      open = false
+      navigator.back()
+    }
+    const options = { successMessage: true, thenBack: true, onSuccess }
+    await standardCall('INVITE_STORE_API', fields, options, () => open)
+    expect(onTop()).toEqual(['/list', '/form'])
     expect(currentPrompt.value).toBeNull()
   })
 })

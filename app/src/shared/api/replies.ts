@@ -1,4 +1,5 @@
 import { SUCCESS_CODE, type ApiEnvelope, type PageData, type ServerRecord } from '@yiyun/contract'
+import { currentNavigator } from '@/shared/navigation/navigator'
 import { showPrompt } from '@/shared/ui/prompt'
 
 // Reading and settling a reply, and narrowing its `data`, apart from sending it.
@@ -8,7 +9,7 @@ export type Reply = Readonly<Record<string, unknown>>
 
 export interface CallOptions<Data = unknown> {
   /**
-   * Runs on code 200 (on every readable reply when untested) with \`data\` typed as the endpoint
+   * Runs on code 200 (on every readable reply when untested) with `data` typed as the endpoint
    * answers it; still narrow it, since a reply is whatever the server sent. Throwing ends the call
    * silently.
    */
@@ -19,10 +20,12 @@ export interface CallOptions<Data = unknown> {
   onTransportFailure?: () => void
   /** The failure step shows nothing. */
   quiet?: boolean
-  /** \`code\` is not looked at; the success step reads \`data\` directly. */
+  /** `code` is not looked at; the success step reads `data` directly. */
   untested?: boolean
-  /** After the success step, \`msg\` is shown too. */
-  successMessage?: boolean
+  /** After the success step, `msg` is shown too (`true`), or this text instead. */
+  successMessage?: boolean | string
+  /** After the success step and its message, the screen closes: a form that has done its job. */
+  thenBack?: boolean
   /** The multipart variant: the one file part, for endpoints whose fields are multipart. */
   file?: Blob
 }
@@ -65,7 +68,11 @@ export async function settleReply<Data>(
     } catch {
       return
     }
-    if (options.successMessage && isLive()) promptText(reply.msg)
+    if (!isLive()) return
+    if (typeof options.successMessage === 'string') showPrompt(options.successMessage)
+    else if (options.successMessage) promptText(reply.msg)
+    // in the same step as the message, which the prompt then hands to the screen left on top
+    if (options.thenBack) currentNavigator().back()
     return
   }
   if (!options.quiet) promptText(reply.msg)
@@ -76,7 +83,7 @@ export async function settleReply<Data>(
   }
 }
 
-// Success steps narrow \`data\` with these helpers. The error they throw is swallowed by the
+// Success steps narrow `data` with these helpers. The error they throw is swallowed by the
 // standard call's guard, so a reply of the wrong shape ends the call without touching state.
 class ReplyShapeError extends Error {}
 
@@ -122,7 +129,7 @@ export function asNumber(value: unknown): number {
   return value
 }
 
-/** A paged \`data\`: \`records\` a list of records and \`total\` an integer. */
+/** A paged `data`: `records` a list of records and `total` an integer. */
 export function asPage<R extends ServerRecord = ServerRecord>(value: unknown): PageData<R> {
   const page = asRecord(value)
   const records = asRecords(page.records) as R[]
