@@ -3,8 +3,8 @@ import { h, type VNode } from 'vue'
 import { showClosingAlert } from '@/shared/ui/dialogs'
 import { exchangeDetailLines } from './exchangeRows'
 
-/** `tanchuang`: the "订单详情" alert, one label/value line per field with a thin divider under each. */
-export function tanchuang(record: ExchangeRecord): Promise<void> {
+/** The "订单详情" alert, one label/value line per field with a thin divider under each. */
+export function showExchangeDetail(record: ExchangeRecord): Promise<void> {
   const lines = exchangeDetailLines(record)
   const message = (): VNode =>
     h(

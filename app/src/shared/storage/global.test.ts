@@ -150,8 +150,8 @@ describe('Global setters', () => {
     expect(await secureGet('token')).toBe('tok-after-login')
   })
 
-  it('should write deviceId through setString', async () => {
-    await Global.setString('dev-42')
+  it('should write deviceId through setDeviceId', async () => {
+    await Global.setDeviceId('dev-42')
     expect(localStorage.getItem(PLAIN + 'deviceId')).toBe('dev-42')
   })
 })

@@ -33,11 +33,11 @@ export class Global {
     const { readDeviceMap } = await import('./deviceInfoMap')
     const map = await readDeviceMap()
     const deviceId = map['deviceId']
-    if (deviceId !== undefined) await Global.setString(deviceId)
+    if (deviceId !== undefined) await Global.setDeviceId(deviceId)
     return map
   }
 
-  static async setString(value: string): Promise<void> {
+  static async setDeviceId(value: string): Promise<void> {
     await storeDeviceId(value)
   }
 
