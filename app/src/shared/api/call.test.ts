@@ -346,22 +346,43 @@ describe('standardCall time limit', () => {
   const saved = { ...limits }
   afterEach(() => Object.assign(limits, saved))
 
-  /** A reply that never comes; resolves `aborted` when the client gives the request up. */
+  afterEach(() => void vi.useRealTimers())
+
+  /** A reply that never comes; `arrived` once the request is in, `aborted` when the client gives it up. */
   function stalled(address: string) {
+    let markArrived!: () => void
     let markAborted!: () => void
+    const arrived = new Promise<void>((resolve) => (markArrived = resolve))
     const aborted = new Promise<void>((resolve) => (markAborted = resolve))
     server.use(
       http.post(address, ({ request }) => {
         request.signal.addEventListener('abort', markAborted)
+        markArrived()
         return new Promise<Response>(() => undefined)
       }),
     )
-    return aborted
+    return { arrived, aborted }
+  }
+
+  /** A reply held until the test releases it. */
+  function held(address: string, body: JsonBodyType) {
+    let markArrived!: () => void
+    let release!: () => void
+    const arrived = new Promise<void>((resolve) => (markArrived = resolve))
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post(address, async () => {
+        markArrived()
+        await gate
+        return HttpResponse.json(body)
+      }),
+    )
+    return { arrived, release }
   }
 
   it('should give up a stalled request after the time limit as a silent transport failure', async () => {
     limits.requestTimeoutMs = 40
-    const aborted = stalled(Api.DELORDER_API)
+    const { aborted } = stalled(Api.DELORDER_API)
     const options = { onSuccess: vi.fn(), onFailure: vi.fn(), onTransportFailure: vi.fn() }
     await standardCall('DELORDER_API', { ordersId: 1 }, options)
     await aborted
@@ -370,23 +391,23 @@ describe('standardCall time limit', () => {
     expect(currentPrompt.value).toBeNull()
   })
 
-  it('should give an upload its own, longer limit', async () => {
+  it.each([
+    ['past the request limit, within its own', 40, 'http://files/c.png'],
+    ['past its own limit', 61, undefined],
+  ])('should give an upload its own, longer limit: a reply %s', async (_name, waited, address) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     limits.requestTimeoutMs = 20
     limits.uploadTimeoutMs = 60
-    let released = false
-    server.use(
-      http.post(Api.UPLOAD_API, async () => {
-        await new Promise((resolve) => setTimeout(resolve, 35))
-        released = true
-        return HttpResponse.json({ code: 200, msg: 'ok', data: 'http://files/c.png' })
-      }),
-    )
-    await expect(uploadFile(new Blob(['x']))).resolves.toBe('http://files/c.png')
-    expect(released).toBe(true)
+    const reply = held(Api.UPLOAD_API, { code: 200, msg: 'ok', data: 'http://files/c.png' })
+    const upload = uploadFile(new Blob(['x']))
+    await reply.arrived
+    vi.advanceTimersByTime(waited)
+    reply.release()
+    await expect(upload).resolves.toBe(address)
   })
 
   it('should abort the request itself when its screen ends', async () => {
-    const aborted = stalled(Api.WITHDEPOSIT_API)
+    const { arrived, aborted } = stalled(Api.WITHDEPOSIT_API)
     const lifetime = new AbortController()
     const onTransportFailure = vi.fn()
     const call = standardCall(
@@ -396,7 +417,7 @@ describe('standardCall time limit', () => {
       () => !lifetime.signal.aborted,
       lifetime.signal,
     )
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await arrived
     lifetime.abort()
     await aborted
     await expect(call).resolves.toBeUndefined()
