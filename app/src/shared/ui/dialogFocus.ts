@@ -37,7 +37,8 @@ function label(dialog: HTMLElement): void {
 
 /**
  * Vant's closing overlay is a nameless button in the tab order behind the dialog (the dialog's own
- * buttons close it), and a picker column is a list whose items are buttons.
+ * buttons close it), a picker column is a list whose items are buttons, and a slider's label stays
+ * on its track.
  */
 function repair(root: Document): void {
   for (const overlay of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]')) {
@@ -46,6 +47,13 @@ function repair(root: Document): void {
   }
   for (const column of root.querySelectorAll<HTMLElement>('ul.van-picker-column__wrapper:not([role])')) {
     column.setAttribute('role', 'presentation')
+  }
+  // a slider's name goes on its thumb, the element that has the slider role
+  for (const thumb of root.querySelectorAll<HTMLElement>(
+    '.van-slider[aria-label] [role="slider"]:not([aria-label])',
+  )) {
+    const name = thumb.closest('.van-slider')?.getAttribute('aria-label')
+    if (name) thumb.setAttribute('aria-label', name)
   }
 }
 
@@ -63,7 +71,12 @@ interface OpenDialog {
 export function installDialogFocus(root: Document = document): () => void {
   const open: OpenDialog[] = []
 
+  // the shown one opened last; one that went without a mutation being seen yet is let go first
   function topmost(): HTMLElement | undefined {
+    for (let index = open.length - 1; index >= 0; index--) {
+      const entry = open[index]
+      if (entry !== undefined && !isShown(entry.dialog)) leave(index)
+    }
     return open[open.length - 1]?.dialog
   }
 

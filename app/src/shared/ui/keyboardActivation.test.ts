@@ -12,7 +12,8 @@ beforeEach(() => {
     <div id="cell" role="button" tabindex="0">门店</div>
     <span id="link" role="link" tabindex="0">《隐私政策》</span>
     <div id="off" role="button" tabindex="0" aria-disabled="true">已禁用</div>
-    <div class="van-nav-bar__left"><i class="van-icon"></i></div>`
+    <div class="van-nav-bar__left"><i class="van-icon"></i></div>
+    <div class="van-cell van-field"><input id="picker" readonly /><i class="van-cell__right-icon"></i></div>`
   for (const element of document.querySelectorAll<HTMLElement>('[id], .van-nav-bar__left')) {
     element.addEventListener('click', () => clicks.push(element.id || 'back'))
   }
@@ -46,5 +47,19 @@ describe('keyboard activation', () => {
     expect(arrow.tabIndex).toBe(0)
     press('.van-nav-bar__left', 'Enter')
     expect(clicks).toEqual(['back'])
+  })
+
+  it('should make a readonly field with an arrow a combobox that keeps focus and opens with Enter', async () => {
+    await settle()
+    const input = document.querySelector('#picker') as HTMLInputElement
+    expect(input.getAttribute('role')).toBe('combobox')
+    expect(input.getAttribute('aria-haspopup')).toBe('dialog')
+    const blurOnFocus: string[] = []
+    input.addEventListener('focus', () => blurOnFocus.push('field focus handler'))
+    input.focus()
+    expect(blurOnFocus).toEqual([])
+    press('#picker', 'Enter')
+    press('#picker', 'ArrowDown')
+    expect(clicks).toEqual(['picker', 'picker'])
   })
 })
