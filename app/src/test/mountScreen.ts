@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse, type JsonBodyType } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import type { SetupServer } from 'msw/node'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
@@ -57,11 +57,23 @@ export async function pressDialogButton(text: string): Promise<void> {
   await settle()
 }
 
-/** Answers `path` with `body` only after `ms`, for what a screen shows before its replies arrive. */
-export function answerLater(server: SetupServer, path: string, body: JsonBodyType, ms: number): void {
+/** A gate the test opens: replies held behind it wait for the test, never for the clock. */
+export function replyGate(): { opened: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  return { opened, open }
+}
+
+/** Answers `path` with `body` once `opened` has resolved, for what a screen shows before its replies arrive. */
+export function answerAfter(
+  server: SetupServer,
+  path: string,
+  body: JsonBodyType,
+  opened: Promise<void>,
+): void {
   server.use(
     http.post(`*${path}`, async () => {
-      await delay(ms)
+      await opened
       return HttpResponse.json(body)
     }),
   )

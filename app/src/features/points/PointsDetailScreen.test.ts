@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { useApiServer } from '@/test/apiServer'
 import IntegralDetailScreen from './PointsDetailScreen.vue'
-import { answerLater, mountScreen } from '@/test/mountScreen'
+import { answerAfter, mountScreen, replyGate } from '@/test/mountScreen'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -17,21 +17,23 @@ const texts = (w: VueWrapper) => [w.get('.current').text(), w.get('.rule-line').
 
 describe('IntegralDetailScreen', () => {
   it('should show 0 until the replies arrive, then the unused points and the rule with a space before 积分', async () => {
-    answerLater(
+    const gate = replyGate()
+    answerAfter(
       api.server,
       '/phyIntegral/queryPhyIntegral',
       { code: 200, msg: '', data: { integralUnused: 320 } },
-      30,
+      gate.opened,
     )
-    answerLater(
+    answerAfter(
       api.server,
       '/integralRule/queryIntegralRule',
       { code: 200, msg: '', data: { ruleOne: '15' } },
-      30,
+      gate.opened,
     )
     wrapper = await mountScreen(IntegralDetailScreen)
     expect(texts(wrapper)).toEqual(['当前积分: 0', '每成交一笔订单增加：0 积分'])
     const w = wrapper
+    gate.open()
     await vi.waitFor(() => expect(texts(w)).toEqual(['当前积分: 320', '每成交一笔订单增加：15 积分']))
   })
 

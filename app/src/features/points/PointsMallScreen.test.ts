@@ -6,7 +6,7 @@ import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import TabBarPage from '@/app/tab-bar/TabBarScreen.vue'
 import { settle, useApiServer } from '@/test/apiServer'
-import { answerLater, drainPrompts, mountScreen } from '@/test/mountScreen'
+import { answerAfter, drainPrompts, mountScreen, replyGate } from '@/test/mountScreen'
 import ProductPageScreen from './PointsMallScreen.vue'
 
 const api = useApiServer()
@@ -47,18 +47,25 @@ const lines = (w: VueWrapper) => w.findAll('.summary-line').map((p) => p.element
 
 describe('ProductPageScreen', () => {
   it('should show 0 everywhere until the replies arrive', async () => {
+    const gate = replyGate()
     const account = { code: 200, msg: '', data: { integralUnused: 200, integralSum: 550 } }
-    answerLater(api.server, '/phyIntegral/queryPhyIntegral', account, 30)
-    answerLater(
+    answerAfter(api.server, '/phyIntegral/queryPhyIntegral', account, gate.opened)
+    answerAfter(
       api.server,
       '/integralRule/queryIntegralRule',
       { code: 200, msg: '', data: { ruleOne: 10 } },
-      30,
+      gate.opened,
     )
-    answerLater(api.server, '/spCommodity/getSpCommodityList', { code: 200, msg: '', data: [brush] }, 30)
+    answerAfter(
+      api.server,
+      '/spCommodity/getSpCommodityList',
+      { code: 200, msg: '', data: [brush] },
+      gate.opened,
+    )
     wrapper = await mountScreen(ProductPageScreen)
     expect(lines(wrapper)).toEqual(['积分总额：0  剩余积分：0', '每成交一笔订单增加：0积分'])
     const w = wrapper
+    gate.open()
     await vi.waitFor(() =>
       expect(lines(w)).toEqual(['积分总额：550  剩余积分：200', '每成交一笔订单增加：10积分']),
     )
