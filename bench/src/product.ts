@@ -11,9 +11,9 @@ export const DEMO_PASSWORD = 'yiyun123'
 export const API_PROBE: Probe = { method: 'POST', path: '/store/nameQuery?name=&pageNo=1&pageSize=10' }
 
 /**
- * The environment of `npm start` for the benchmark: a database and upload folder of its own, SMS
- * codes fixed, and the client built for the address it is served on (the build's default API
- * address is localhost:8003). Everything else is the start's own default, logging included.
+ * The environment of `npm start` for the benchmark: a database and upload folder of its own and
+ * SMS codes fixed. Everything else is the start's own default, logging included; the client calls
+ * the origin that served it, so the build is the one a plain `npm start` serves.
  */
 export function productEnv(port: number, dbPath: string, uploadDir: string): Record<string, string> {
   return {
@@ -22,7 +22,6 @@ export function productEnv(port: number, dbPath: string, uploadDir: string): Rec
     DB_PATH: dbPath,
     UPLOAD_DIR: uploadDir,
     SMS_MODE: 'fixed',
-    VITE_API_BASE: `http://127.0.0.1:${port}`,
   }
 }
 

@@ -13,8 +13,7 @@ const wanted = (part: string): boolean =>
   parts.length === 0 || parts.includes(part) || (CLIENT_PARTS.includes(part) && parts.includes('client'))
 
 console.log(`node ${process.version}, ${process.platform} ${process.arch}${QUICK ? ', quick run' : ''}`)
-// one port for every `npm start` of the run: the client is built for the address it is served on,
-// so the same port lets later starts skip the build
+// one port for every `npm start` of the run, so that every figure is of the same address
 const port = await freePort()
 try {
   if (CLIENT_PARTS.some(wanted)) await clientBench(wanted, port)

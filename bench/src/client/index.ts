@@ -6,7 +6,7 @@ import { productEnv, startProduct } from '../product.ts'
 import { kb, record } from '../report.ts'
 import { serveStatic } from '../staticServer.ts'
 import { serveBaseline } from './baselineServer.ts'
-import { measureBaseline, measureJourney } from './journey.ts'
+import { measureBaseline, measureJourney, type Journey } from './journey.ts'
 import { measureLighthouse, navigation, type Scores } from './lighthouse.ts'
 import { LIST_ROWS, listAnswer, measureListScroll } from './longLists.ts'
 import { measureNavigation } from './navigation.ts'
@@ -125,6 +125,28 @@ function lighthouseLine(name: string, figures: Scores, baselineLcp: number | und
   })
 }
 
+/** The second start's requests that reached the network: the page's, 304s included, and its service worker's. */
+function secondStartLine(journey: Journey, how: string, judged: boolean): void {
+  const second = cacheSplit(journey.secondStart)
+  const settled = cacheSplit(journey.secondSettled)
+  const worker = journey.workerSecondStart
+  const network = second.network.length + worker.length
+  console.log(
+    `  second start, ${how}, to a working ${journey.secondScreen} screen:\n${list(journey.secondStart)}` +
+      worker.map((r) => `\n    ${kb(r.bytes).padStart(9)}  worker ${new URL(r.url).pathname}`).join(''),
+  )
+  record({
+    name: `second start to a working ${journey.secondScreen} screen, ${how}, requests reaching the network (304s included)`,
+    raw:
+      `${network} to the network (${second.network.filter((r) => r.networkStatus === 304).length} of them 304, ` +
+      `${worker.length} sent by the service worker), ${second.cached.length} answered by a cache or the worker, ` +
+      `${kb(wireBytes(second.network) + worker.reduce((sum, r) => sum + r.bytes, 0))}; ` +
+      `once idle ${settled.network.length} / ${settled.cached.length}`,
+    budget: judged ? `≤ ${SECOND_START_REQUESTS} requests` : 'reported',
+    pass: !judged || network <= SECOND_START_REQUESTS,
+  })
+}
+
 /** Bytes, requests and Lighthouse of the app as `npm start` serves it, against the baseline served alike. */
 async function servedBench(work: string, port: number): Promise<void> {
   const product = await startProduct(productEnv(port, join(work, 'served.db'), join(work, 'served-uploads')))
@@ -140,7 +162,7 @@ async function servedBench(work: string, port: number): Promise<void> {
       const baseline = await measureBaseline(browser, base.origin)
       const baselineBytes = wireBytes(baseline)
       console.log(`  baseline (one Vant button), ${baseline.length} requests:\n${list(baseline)}`)
-      const journey = await measureJourney(browser, product.origin)
+      const journey = await measureJourney(browser, product.origin, 'block')
       const login = wireBytes(journey.login)
       console.log(
         `  cold start to a working login, ${journey.login.length} requests:\n${list(journey.login)}`,
@@ -169,19 +191,15 @@ async function servedBench(work: string, port: number): Promise<void> {
         budget: 'reported',
         pass: true,
       })
-      const second = cacheSplit(journey.secondStart)
-      const settled = cacheSplit(journey.secondSettled)
+      secondStartLine(journey, 'service worker blocked (HTTP cache only)', true)
+      // with the worker, the page's own requests after it takes over come from its copies, so
+      // the bytes above are from the run without it
+      const withWorker = await measureJourney(browser, product.origin, 'allow')
+      const kept = withWorker.workerFirstSession
       console.log(
-        `  second start, to a working ${journey.secondScreen} screen:\n${list(journey.secondStart)}`,
+        `  the service worker's requests in the first session: ${kept.length}, ${kb(kept.reduce((sum, r) => sum + r.bytes, 0))}`,
       )
-      record({
-        name: `second start to a working ${journey.secondScreen} screen, requests reaching the network (304s included)`,
-        raw:
-          `${second.network.length} to the network (${second.network.filter((r) => r.networkStatus === 304).length} of them 304), ` +
-          `${second.cached.length} from the cache, ${kb(wireBytes(second.network))}; once idle ${settled.network.length} / ${settled.cached.length}`,
-        budget: `≤ ${SECOND_START_REQUESTS} requests`,
-        pass: second.network.length <= SECOND_START_REQUESTS,
-      })
+      secondStartLine(withWorker, 'service worker on, as browsers run it', false)
     } finally {
       await browser.close()
     }

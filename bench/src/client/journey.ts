@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core'
+import type { Browser, Request } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../product.ts'
 import { PHONE, watchMarks, type Marks } from './marks.ts'
 import { WireLog, type WireRequest } from './wire.ts'
@@ -9,6 +9,13 @@ const SCREENS: Marks = {
   login: "document.querySelector('.login-button') !== null",
   home: `(${TOP}?.textContent ?? '').includes('人气门店')`,
   booking: `(${TOP}?.textContent ?? '').includes('预约详情') && ${TOP}.querySelector('.day') !== null`,
+}
+
+/** A request the service worker sent (its precaching, its own fetches), as Playwright saw it. */
+export interface WorkerRequest {
+  url: string
+  /** response headers and body as received, body encoded */
+  bytes: number
 }
 
 export interface Journey {
@@ -23,15 +30,45 @@ export interface Journey {
   secondSettled: WireRequest[]
   /** which screen the second start showed */
   secondScreen: string
+  /** the service worker's requests in the first session, and in the second start to its working screen */
+  workerFirstSession: WorkerRequest[]
+  workerSecondStart: WorkerRequest[]
 }
 
 /**
  * A new user on a phone: the cold start to a working login screen (skipping the splash), the
  * first-start terms, the password login to the home screen, the booking form of the first store;
- * then the app is opened again in the same browser, with its cache.
+ * then the app is opened again in the same browser, with its cache, and with its service worker
+ * unless `serviceWorkers` blocks it.
  */
-export async function measureJourney(browser: Browser, origin: string): Promise<Journey> {
-  const context = await browser.newContext({ ...PHONE })
+export async function measureJourney(
+  browser: Browser,
+  origin: string,
+  serviceWorkers: 'allow' | 'block',
+): Promise<Journey> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers })
+  const worker = { first: [] as WorkerRequest[], second: [] as WorkerRequest[] }
+  let workerPhase: WorkerRequest[] = worker.first
+  const sizing = new Set<Promise<void>>()
+  const workerEntries = new Map<Request, WorkerRequest>()
+  context.on('request', (request) => {
+    if (request.serviceWorker() === null) return
+    const entry = { url: request.url(), bytes: 0 }
+    workerPhase.push(entry)
+    workerEntries.set(request, entry)
+  })
+  context.on('requestfinished', (request) => {
+    const entry = workerEntries.get(request)
+    if (entry === undefined) return
+    const sized = request
+      .sizes()
+      .then((sizes) => {
+        entry.bytes = sizes.responseHeadersSize + sizes.responseBodySize
+      })
+      .catch(() => undefined)
+      .finally(() => sizing.delete(sized))
+    sizing.add(sized)
+  })
   try {
     const page = await context.newPage()
     const log = await WireLog.attach(page)
@@ -54,9 +91,12 @@ export async function measureJourney(browser: Browser, origin: string): Promise<
       .click()
     const booking = await marks.reach('booking')
     await page.waitForLoadState('networkidle')
+    // the worker has kept every file by the time it is active
+    if (serviceWorkers === 'allow') await page.evaluate('navigator.serviceWorker.ready.then(() => true)')
     await log.settle(log.requests)
     const firstSession = [...log.requests]
     await page.close()
+    workerPhase = worker.second
 
     const again = await context.newPage()
     const secondLog = await WireLog.attach(again)
@@ -70,11 +110,13 @@ export async function measureJourney(browser: Browser, origin: string): Promise<
     splashShown.catch(() => undefined)
     if (await Promise.race([splashShown, working])) await again.locator('.splash-skip').click()
     const secondStart = await secondMarks.reach('working')
+    const workerSecondStart = [...worker.second]
     const secondScreen = await again
       .evaluate(SCREENS.home as string)
       .then((home) => (home ? 'home' : 'login'))
     await again.waitForLoadState('networkidle')
     await secondLog.settle(secondLog.requests)
+    await Promise.all(sizing)
     return {
       login,
       home,
@@ -83,6 +125,8 @@ export async function measureJourney(browser: Browser, origin: string): Promise<
       secondStart,
       secondSettled: [...secondLog.requests],
       secondScreen,
+      workerFirstSession: worker.first,
+      workerSecondStart,
     }
   } finally {
     await context.close()
