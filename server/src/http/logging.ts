@@ -31,11 +31,15 @@ interface RequestLine {
 }
 
 /** "POST /physician/login 200 3.2 ms" for a request's line, the message for any other. */
+/** A logged value as text; anything but a text or a number prints as nothing. */
+const plain = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+
 export function readableMessage(log: Record<string, unknown>, messageKey: string): string {
   const { req, res, responseTime } = log as RequestLine
   if (req && res && typeof responseTime === 'number')
-    return `${String(req.method)} ${String(req.route)} ${String(res.statusCode)} ${responseTime.toFixed(1)} ms`
-  return String(log[messageKey] ?? '')
+    return `${plain(req.method)} ${plain(req.route)} ${plain(res.statusCode)} ${responseTime.toFixed(1)} ms`
+  return plain(log[messageKey])
 }
 
 /** Turns the logger's JSON lines into one readable line each for a person at a terminal. */

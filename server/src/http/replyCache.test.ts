@@ -25,7 +25,7 @@ function twoConnections(options?: { enabled: boolean; maxBytes?: number }) {
   const clock = { ms: 0 }
   const cache = new ReplyCache(new DbChanges(own, TABLES, () => clock.ms), options)
   const read = (key: string) => () =>
-    String(own.prepare('SELECT v FROM shown WHERE key = ?').pluck().get(key) as number)
+    String(own.prepare('SELECT v FROM shown WHERE key = ?').pluck().get(key))
   return { own, other, clock, cache, read }
 }
 

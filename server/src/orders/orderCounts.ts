@@ -24,7 +24,7 @@ export class OrderCounts {
     const kept = byFilter?.get(filter)
     if (kept !== undefined) return kept
     const counted = count()
-    if (byFilter === undefined) this.counts.set(tag, (byFilter = new Map()))
+    if (byFilter === undefined) this.counts.set(tag, (byFilter = new Map<string, number>()))
     byFilter.set(filter, counted)
     return counted
   }

@@ -50,7 +50,7 @@ async function pressInDialog(action: '确认' | '取消'): Promise<void> {
 
 describe('LogoutPage', () => {
   it('should send the log-out with the token and show the login screen at once', async () => {
-    api.answer('/physician/loginOut', () => new Promise<Response>(() => undefined) as unknown as Response)
+    api.answer('/physician/loginOut', () => new Promise<Response>(() => undefined))
     await pressInDialog('确认')
     expect(api.requestsTo('/physician/loginOut')).toEqual([
       { path: '/physician/loginOut', search: '', satoken: 'tok-1' },

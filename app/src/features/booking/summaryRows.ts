@@ -5,6 +5,7 @@ import {
   type FormChoices,
   type OrderParams,
 } from './bookingParams'
+import { textOf } from '@/shared/api/textOf'
 
 export type SummaryRow = readonly [label: string, value: string]
 
@@ -20,7 +21,7 @@ export interface SummaryDetails {
   department: string
 }
 
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const shown = (value: unknown): string => textOf(value)
 const priceText = (price: unknown): string => (shown(price) === '' ? '' : `${shown(price)}元`)
 
 /**

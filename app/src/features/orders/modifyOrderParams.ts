@@ -53,7 +53,7 @@ export function modifyOrderFields(
   return {
     id: order.id,
     storeId: order.storeId,
-    pPhone: order.pphone as FieldValue,
+    pPhone: order.pphone,
     appointmentDate: chosenDate,
     startTime: withLeadingZero(String(params.startTime ?? '')),
     endTime: withLeadingZero(String(params.endTime ?? '')),

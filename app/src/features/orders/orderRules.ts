@@ -1,5 +1,6 @@
 import type { BringTheirOwnEntry, OrderRecord } from '@yiyun/contract'
 import { treatmentText } from './orderSummary'
+import { textOf } from '@/shared/api/textOf'
 
 /** The six tabs in their order and the `state` each sends; "全部" sends the bare name. */
 export const ORDER_TABS: readonly { title: string; state: number | undefined }[] = [
@@ -44,7 +45,7 @@ export function lastEntry(
 
 export type DetailRow = readonly [label: string, value: string]
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+const text = (value: unknown): string => textOf(value)
 
 function entryRows(entry: BringTheirOwnEntry | undefined, what: string): DetailRow[] {
   if (entry === undefined) return []

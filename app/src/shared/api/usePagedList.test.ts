@@ -28,25 +28,25 @@ function fixture(total = 12) {
 describe('usePagedList', () => {
   it('should append pages from 1 and finish with the end text once all rows are loaded', () => {
     const { list, sent, answer, ids } = fixture()
-    list.restart()
+    void list.restart()
     answer(0)
     expect([ids().length, list.closingRow.value, list.finished.value]).toEqual([5, 'spinner', false])
-    list.onScrolledToEnd()
+    void list.onScrolledToEnd()
     answer(1)
-    list.onScrolledToEnd()
+    void list.onScrolledToEnd()
     answer(2)
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
     expect([list.closingRow.value, list.finished.value]).toEqual(['end', true])
-    list.onScrolledToEnd()
+    void list.onScrolledToEnd()
     expect(sent.map((s) => s.pageNo)).toEqual([1, 2, 3])
   })
 
   it('should request a page on every scroll to the end without waiting for the one under way', () => {
     const { list, sent, answer } = fixture()
-    list.restart()
+    void list.restart()
     answer(0)
-    list.onScrolledToEnd()
-    list.onScrolledToEnd()
+    void list.onScrolledToEnd()
+    void list.onScrolledToEnd()
     expect(sent.map((s) => [s.pageNo, s.use])).toEqual([
       [1, 'replace'],
       [2, 'append'],
@@ -56,7 +56,7 @@ describe('usePagedList', () => {
 
   it('should load the next page on "加载更多" even when finished', () => {
     const { list, sent, answer, ids } = fixture(3)
-    list.restart()
+    void list.restart()
     answer(0, 3)
     expect(list.finished.value).toBe(true)
     list.loadMore()
@@ -68,11 +68,11 @@ describe('usePagedList', () => {
 
   it('should replace the rows and go back to page 1 on a new query', () => {
     const { list, sent, answer, ids } = fixture()
-    list.restart()
+    void list.restart()
     answer(0)
-    list.onScrolledToEnd()
+    void list.onScrolledToEnd()
     answer(1)
-    list.restart()
+    void list.restart()
     sent[2]?.receive({ records: [{ id: 40 }, { id: 41 }], total: 2 })
     expect(ids()).toEqual([40, 41])
     expect([list.pageNo.value, list.total.value, list.closingRow.value, list.finished.value]).toEqual([
@@ -85,11 +85,11 @@ describe('usePagedList', () => {
 
   it('should empty the list at once and ask for page 1 again on refresh', () => {
     const { list, sent, answer, ids } = fixture()
-    list.restart()
+    void list.restart()
     answer(0)
-    list.onScrolledToEnd()
+    void list.onScrolledToEnd()
     answer(1)
-    list.refresh()
+    void list.refresh()
     expect([ids(), list.pageNo.value, list.finished.value]).toEqual([[], 1, false])
     answer(2)
     expect(ids()).toEqual([1, 2, 3, 4, 5])
@@ -98,11 +98,11 @@ describe('usePagedList', () => {
 
   it('should keep the page number grown and the rows untouched when a page never arrives', () => {
     const { list, answer, ids, sent } = fixture()
-    list.restart()
+    void list.restart()
     answer(0)
-    list.onScrolledToEnd()
+    void list.onScrolledToEnd()
     expect(() => sent[1]?.receive({ records: 'broken' })).toThrow()
-    list.onScrolledToEnd()
+    void list.onScrolledToEnd()
     answer(2)
     expect(ids()).toEqual([1, 2, 3, 4, 5, 11, 12])
     expect(list.pageNo.value).toBe(3)
@@ -122,7 +122,7 @@ describe('usePagedList', () => {
 
   it('should finish an empty query at once', () => {
     const { list, answer } = fixture(0)
-    list.restart()
+    void list.restart()
     answer(0, 0)
     expect([list.records.value.length, list.finished.value]).toEqual([0, true])
   })

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { RouteTable, ScreenLoader } from './screens'
+import type { ScreenLoader } from './screens'
 import NavigatorView from './NavigatorView.vue'
 import { createNavigator } from './navigator'
 
@@ -23,7 +23,7 @@ function screen(title: string | null): ScreenLoader {
 const navigator = createNavigator<RouteName>('/login')
 navigator.install({
   routes: { '/login': screen('登录'), '/office': screen('门店详情'), '/appointment': screen(null) },
-} as RouteTable<RouteName>)
+})
 
 let wrapper: VueWrapper
 const focused = () => document.activeElement?.textContent

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, onScopeDispose, ref } from 'vue'
-import type { RouteTable, ScreenLoader } from './screens'
+import type { ScreenLoader } from './screens'
 import NavigatorView from './NavigatorView.vue'
 import { createNavigator } from './navigator'
 import { currentPrompt, showPrompt } from '@/shared/ui/prompt'
@@ -50,7 +50,7 @@ const routes: [RouteName, ScreenLoader][] = [
 
 let wrapper: VueWrapper
 const navigator = createNavigator<RouteName>(RouteNames.login)
-navigator.install({ routes: Object.fromEntries(routes) } as RouteTable<RouteName>)
+navigator.install({ routes: Object.fromEntries(routes) })
 
 beforeEach(async () => {
   events.length = 0

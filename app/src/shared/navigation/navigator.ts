@@ -107,6 +107,6 @@ export function createNavigator<Name extends string>(initialName: Name): Navigat
       entries.value = [makeEntry(initial, arg)]
     },
   }
-  current = navigator as unknown as Navigator
+  current = navigator
   return navigator
 }

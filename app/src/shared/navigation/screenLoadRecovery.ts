@@ -3,7 +3,9 @@ import { defineComponent, h, onUnmounted, shallowRef, type Component } from 'vue
 type Loaded = Component | { default: Component }
 
 function unwrap(loaded: Loaded): Component {
-  return typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded
+  return typeof loaded === 'object' && 'default' in loaded
+    ? (loaded as { default: Component }).default
+    : loaded
 }
 
 const PANEL_STYLE = 'padding:30vh 24px 0;text-align:center;color:#555;font-size:15px'

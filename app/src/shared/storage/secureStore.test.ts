@@ -56,7 +56,7 @@ describe('secureStore in a browser', () => {
   })
 
   it('should keep a non-extractable key in IndexedDB across restarts', async () => {
-    const factory = indexedDB as IDBFactory
+    const factory = indexedDB
     await secureSet('token', 'tok-restart')
     freshStart(factory)
     expect(await secureGet('token')).toBe('tok-restart')

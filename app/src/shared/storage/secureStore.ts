@@ -26,15 +26,15 @@ function browserVaultAvailable(): boolean {
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
+    request.onerror = () => reject(request.error ?? new Error('storage request failed'))
   })
 }
 
 function committed(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve()
-    tx.onabort = () => reject(tx.error)
-    tx.onerror = () => reject(tx.error)
+    tx.onabort = () => reject(tx.error ?? new Error('storage transaction aborted'))
+    tx.onerror = () => reject(tx.error ?? new Error('storage transaction failed'))
   })
 }
 

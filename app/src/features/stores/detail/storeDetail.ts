@@ -32,7 +32,10 @@ export function departmentLineOf(store: StoreRecord): string {
 /** The text form of a field; an absent one reads "null". */
 function shown(value: unknown): string {
   if (value === undefined || value === null) return 'null'
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean)
+  if (typeof value === 'object') return JSON.stringify(value)
+  // what is left of a parsed reply is a text, a number or a boolean
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  return String(value)
 }
 
 export interface InfoRow {
