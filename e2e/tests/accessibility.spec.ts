@@ -68,7 +68,7 @@ test.describe('every screen passes axe without a serious or critical violation',
     await logIn(page)
     await checkScreen(page, 'home')
     await top(page).getByRole('button', { name: '更多' }).click()
-    await top(page).locator('.card-product').first().waitFor()
+    await top(page).locator('.store-card').first().waitFor()
     await checkScreen(page, 'all stores')
     await top(page).getByRole('button', { name: '按门店名字搜索' }).click()
     await checkScreen(page, 'store name dialog')
@@ -80,7 +80,7 @@ test.describe('every screen passes axe without a serious or critical violation',
     await back(page)
 
     await top(page).getByRole('button', { name: '常约' }).click()
-    await top(page).locator('.card-product').first().waitFor()
+    await top(page).locator('.store-card').first().waitFor()
     await checkScreen(page, 'frequent stores')
     await back(page)
     await top(page).getByRole('button', { name: '发现' }).click()

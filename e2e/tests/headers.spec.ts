@@ -42,7 +42,7 @@ test('runs login, home, a store, its booking form and a photo upload under the p
   await expect(page.getByText('人气门店')).toBeVisible()
   await expectPicturesShown(page)
 
-  await top(page).locator('.card-product').first().click()
+  await top(page).locator('.store-card').first().click()
   await expect(top(page).getByRole('button', { name: '门店环境照片1' })).toBeVisible()
   await expectPicturesShown(page)
   await top(page).getByRole('button', { name: '预约' }).click()

@@ -70,7 +70,7 @@ test.describe('first start and login', () => {
       route.fulfill({ json: { code: 500, msg: '启动图维护中' } }),
     )
     await page.goto('/')
-    await expect(page.getByRole('status')).toContainText('启动图维护中')
+    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toContainText('启动图维护中')
     // no waiting for the bar to go: the tap passes through it
     await page.getByRole('button', { name: /跳过/ }).click({ timeout: 1000 })
     await expect(page.getByText('用户协议与隐私政策')).toBeVisible()

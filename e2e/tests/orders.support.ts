@@ -59,4 +59,5 @@ export async function orderTotal(request: APIRequestContext, state = ''): Promis
 }
 
 /** The text of the prompt bar. */
-export const prompt = (page: Page) => page.getByRole('status')
+// the message bar, not a list's loading spinner: a status too, but one without text
+export const prompt = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ })

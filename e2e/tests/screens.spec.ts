@@ -12,7 +12,7 @@ import {
 
 /** The screen on top; the ones beneath stay in the page but are inert. */
 const top = (page: Page) => page.locator('.nav-layer:not([inert])')
-const prompt = (page: Page) => page.getByRole('status')
+const prompt = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ })
 const home = (page: Page) => top(page).getByText('人气门店')
 // a message shows for 3 s; the clock is moved on in steps far shorter than that
 const MESSAGE_MS = 3000
@@ -88,7 +88,7 @@ test("the store detail's back arrow closes it, and system back then keeps the ho
   await toHome(page)
   const layers = page.locator('.nav-layer')
   const homeLayers = await layers.count()
-  await top(page).locator('.card-product').first().click()
+  await top(page).locator('.store-card').first().click()
   const qualification = page.getByRole('button', { name: '资质证明' })
   await expect(qualification).toBeVisible()
   await page.getByRole('button', { name: '返回首页' }).click()

@@ -38,7 +38,7 @@ async function swipe(target: Locator, direction: 'left' | 'down'): Promise<void>
   }, direction === 'down')
 }
 
-const rows = (page: Page) => page.locator('.nav-layer:not([inert]) .card-product')
+const rows = (page: Page) => page.locator('.nav-layer:not([inert]) .store-card')
 
 test('searches a store by name, opens its detail, pages through its photos and its certificates', async ({
   page,

@@ -17,7 +17,7 @@ test('tour of the store and content screens', async ({ page }) => {
   await shot(page, '01-home')
 
   await page.getByRole('button', { name: '更多' }).click()
-  await page.locator('.card-product').first().waitFor()
+  await page.locator('.store-card').first().waitFor()
   await shot(page, '02-more-stores')
   await page.getByRole('button', { name: '按门店名字搜索' }).click()
   await shot(page, '03-name-dialog')
@@ -28,7 +28,7 @@ test('tour of the store and content screens', async ({ page }) => {
   await back(page)
 
   await page.getByRole('button', { name: '常约' }).click()
-  await page.locator('.nav-layer:not([inert]) .card-product').first().waitFor()
+  await page.locator('.nav-layer:not([inert]) .store-card').first().waitFor()
   await shot(page, '05-often-booked')
   await back(page)
   await page.getByRole('button', { name: '发现' }).click()

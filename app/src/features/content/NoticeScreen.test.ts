@@ -74,7 +74,7 @@ describe('ChangyueScreen', () => {
       }
     })
     const w = await open(ChangyueScreen)
-    expect(w.findAll('.card-product')).toHaveLength(1)
+    expect(w.findAll('.store-card')).toHaveLength(1)
     w.getComponent(PullRefresh).vm.$emit('refresh')
     await settle()
     expect(w.text()).toContain('暂无常约门店')

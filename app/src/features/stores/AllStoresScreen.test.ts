@@ -45,7 +45,7 @@ async function open(): Promise<VueWrapper> {
 }
 
 const queries = () => api.seen.map((r) => `${r.path}?${decodeURIComponent(r.search)}`)
-const names = (w: VueWrapper) => w.findAll('.card-product .name').map((n) => n.text())
+const names = (w: VueWrapper) => w.findAll('.store-card .name').map((n) => n.text())
 const scrollToEnd = async (w: VueWrapper) => {
   await w.get('[data-testid="store-scroller"]').trigger('scroll')
   await settle()
@@ -172,7 +172,7 @@ describe('moreStore', () => {
   it('should open the detail with the row record', async () => {
     serve('/store/nameQuery', stores(2))
     const w = await open()
-    await w.findAll('.card-product')[1]?.trigger('click')
+    await w.findAll('.store-card')[1]?.trigger('click')
     expect(navigator.current()).toMatchObject({ name: RouteNames.storeDetail, arg: { id: 2, name: '门店2' } })
   })
 })

@@ -97,7 +97,7 @@ describe('HomeScreen', () => {
       store(3, { stroeState: undefined }),
     ])
     const w = await open()
-    const rows = w.findAll('.card-product')
+    const rows = w.findAll('.store-card')
     expect(rows.map((r) => r.get('.state').text())).toEqual(['营业', '休息', '休息'])
     expect(rows[1]?.get('img').attributes('src')).toBe(settings.defaultStoreThumb)
     expect(rows.map((r) => r.get('button').attributes('disabled') !== undefined)).toEqual([false, true, true])
@@ -112,7 +112,7 @@ describe('HomeScreen', () => {
     onTestFinished(() => void (routes[RouteNames.booking] = booking))
     answerAll([store(4)])
     const w = await open()
-    await w.get('.card-product button').trigger('click')
+    await w.get('.store-card button').trigger('click')
     expect(navigator.stack.value.map((e) => [e.name, e.arg])).toEqual([
       [RouteNames.tabBar, undefined],
       [RouteNames.booking, 4],
@@ -122,8 +122,8 @@ describe('HomeScreen', () => {
   it('should show store names as text, not as HTML', async () => {
     answerAll([store(1, { name: '<b>粗体</b>门店' })])
     const w = await open()
-    expect(w.get('.card-product .name').text()).toBe('<b>粗体</b>门店')
-    expect(w.find('.card-product b').exists()).toBe(false)
+    expect(w.get('.store-card .name').text()).toBe('<b>粗体</b>门店')
+    expect(w.find('.store-card b').exists()).toBe(false)
   })
 
   it('should replace the rows by the search result and keep the title and "更多" when nothing matches', async () => {
@@ -136,7 +136,7 @@ describe('HomeScreen', () => {
     expect(api.requestsTo('/store/nameQuery').at(-1)?.search).toBe(
       'name=%E7%89%99%E7%A7%91%20%E5%8C%BB%E9%99%A2&pageNo=1&pageSize=5',
     )
-    expect(w.findAll('.card-product')).toHaveLength(0)
+    expect(w.findAll('.store-card')).toHaveLength(0)
     expect(w.findAll('.placeholder-row')).toHaveLength(0)
     expect(w.text()).toContain('门店列表')
     expect(w.text()).toContain('更多')
@@ -149,7 +149,7 @@ describe('HomeScreen', () => {
     await w.get('form').trigger('submit')
     await settle()
     expect(currentPrompt.value).toBe('系统繁忙')
-    expect(w.findAll('.card-product')).toHaveLength(1)
+    expect(w.findAll('.store-card')).toHaveLength(1)
   })
 
   it.each([
@@ -216,7 +216,7 @@ describe('HomeScreen when its load cannot reach the server', () => {
     answerAll([])
     await expectOneReloadPerTaps(api, '/store/nameQuery', page([store(1), store(2)]))
     expect(api.requestsTo('/store/nameQuery')).toHaveLength(2)
-    expect(w.findAll('.card-product')).toHaveLength(2)
+    expect(w.findAll('.store-card')).toHaveLength(2)
   })
 
   it('should reload once by itself when the network comes back after a failed load', async () => {
@@ -224,7 +224,7 @@ describe('HomeScreen when its load cannot reach the server', () => {
     answerAll([store(1)])
     await networkBack(2)
     expect(api.requestsTo('/store/nameQuery')).toHaveLength(2)
-    expect(w.findAll('.card-product')).toHaveLength(1)
+    expect(w.findAll('.store-card')).toHaveLength(1)
     expect(w.findAll('.card-image')).toHaveLength(1)
   })
 
@@ -249,7 +249,7 @@ describe('HomeScreen when its load cannot reach the server', () => {
       '/spNotice/spNoticeListQuery',
     ]
     expect(api.seen.map((r) => r.path).sort()).toEqual([...opening, ...opening].sort())
-    expect(w.findAll('.card-product')).toHaveLength(1)
+    expect(w.findAll('.store-card')).toHaveLength(1)
     expect(pull.props('modelValue')).toBe(false)
   })
 })

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { timesModel } from './timeSlots'
-import CrossDateTime from './TimeRangePicker.vue'
+import TimeRangePicker from './TimeRangePicker.vue'
 import { closingSlotOf } from './closingSlot'
 import { placeholderSlot, toDayEntries } from './dayList'
 import type { ChairMode } from './daySelection'
@@ -21,7 +21,7 @@ afterEach(() => wrapper?.unmount())
 function open(days: DayEntry[], chairMode: ChairMode = 'initial') {
   const reports: SelectionReport[] = []
   const onSelect = vi.fn((r: SelectionReport) => void reports.push(r))
-  wrapper = mount(CrossDateTime, { props: { chairMode, days, onSelect } })
+  wrapper = mount(TimeRangePicker, { props: { chairMode, days, onSelect } })
   return { w: wrapper, reports, onSelect }
 }
 
@@ -32,7 +32,7 @@ const slotButton = (w: VueWrapper, time: string) => {
 }
 const dayButton = (w: VueWrapper, title: string) => w.findAll('.day').find((b) => b.text() === title)
 
-describe('CrossDateTime', () => {
+describe('TimeRangePicker', () => {
   it('should select the first day and show its slots with labels a screen reader reads', () => {
     const { w } = open([makeDay(0, ['9:30']), makeDay(1)])
     expect(w.findAll('.day').map((d) => d.attributes('aria-pressed'))).toEqual(['true', 'false'])

@@ -1,8 +1,8 @@
 import type { StoreRecord } from '@yiyun/contract'
 import { settings } from '@/shared/settings'
 
-/** What one store row shows (`CardProductData`). */
-export interface CardProductData {
+/** What one store row shows (`StoreCardData`). */
+export interface StoreCardData {
   picture: string
   name: string
   state: string | undefined
@@ -39,7 +39,7 @@ function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-export function cardDataOf(store: StoreRecord): CardProductData {
+export function cardDataOf(store: StoreRecord): StoreCardData {
   return {
     picture: thumbOf(store),
     name: textOf(store.name),
