@@ -240,7 +240,7 @@ export function dataSize(dbPath: string): DataSize {
 export interface Catalogue {
   storeIds: number[]
   /** open stores with a chair type they have, and their first department */
-  bookable: { storeId: number; chairType: 1 | 3; department: string; hours: Map<number, [number, number]> }[]
+  bookable: { storeId: number; chairType: 1 | 3; department: string }[]
   /** fragments of store names, as a search box receives them */
   nameFragments: string[]
   cureTypeId: number
@@ -263,23 +263,7 @@ export function readCatalogue(dbPath: string): Catalogue {
       storeId: row.id,
       chairType: row.dental_chair_type,
       department: (row.department ?? '').split(',')[0] ?? '',
-      hours: new Map<number, [number, number]>(),
     }))
-    const hours = db
-      .prepare(
-        `SELECT c.store_id, c.dental_chair_type, h.weekday, min(h.start_slot) AS first, max(h.end_slot) AS last
-         FROM dental_chairs c JOIN dental_chair_hours h ON h.chair_id = c.id GROUP BY 1, 2, 3`,
-      )
-      .all() as {
-      store_id: number
-      dental_chair_type: number
-      weekday: number
-      first: number
-      last: number
-    }[]
-    const byStore = new Map(bookable.map((entry) => [`${entry.storeId} ${entry.chairType}`, entry]))
-    for (const row of hours)
-      byStore.get(`${row.store_id} ${row.dental_chair_type}`)?.hours.set(row.weekday, [row.first, row.last])
     const names = db.prepare('SELECT DISTINCT name FROM stores').pluck().all() as string[]
     const fragments = new Set<string>()
     for (const name of names)
@@ -318,5 +302,111 @@ export function overBooked(dbPath: string): number {
       .get() as number
   } finally {
     db.close()
+  }
+}
+
+/** A quarter hour a booking can take: one free chair of this store and type, on this day and slot. */
+export interface FreeQuarter {
+  storeId: number
+  chairType: 1 | 3
+  department: string
+  day: string
+  slot: number
+}
+
+/**
+ * The free quarter hours of every chair of an open store on the offered days after today, each
+ * handed out once, in a fixed random order: the writers book what availability would show them as
+ * free, as physicians do, so a refusal means another booking took it first. Once every one is out,
+ * it hands out taken ones (and the server refuses them).
+ */
+export class FreeQuarters {
+  private readonly chairs: { storeId: number; chairType: 1 | 3; department: string }[] = []
+  // one byte per chair, day and slot: 1 when outside the chair's hours, held or handed out
+  private readonly taken: Uint8Array
+  private free: number
+  private readonly days: string[]
+
+  constructor(dbPath: string, today: string, daysAhead = 6) {
+    this.days = Array.from({ length: daysAhead }, (_, i) => addDays(today, 1 + i))
+    const db = new Database(dbPath, { readonly: true })
+    try {
+      const rows = db
+        .prepare(
+          `SELECT c.id, c.store_id, c.dental_chair_type, s.department FROM dental_chairs c
+           JOIN stores s ON s.id = c.store_id WHERE s.${storeState(db)} = 'open' ORDER BY c.id`,
+        )
+        .all() as { id: number; store_id: number; dental_chair_type: 1 | 3; department: string | null }[]
+      const indexOf = new Map<number, number>()
+      for (const row of rows) {
+        indexOf.set(row.id, this.chairs.length)
+        this.chairs.push({
+          storeId: row.store_id,
+          chairType: row.dental_chair_type,
+          department: (row.department ?? '').split(',')[0] ?? '',
+        })
+      }
+      this.taken = new Uint8Array(this.chairs.length * this.days.length * 48).fill(1)
+      const hours = db
+        .prepare('SELECT chair_id, weekday, start_slot, end_slot FROM dental_chair_hours')
+        .all() as {
+        chair_id: number
+        weekday: number
+        start_slot: number
+        end_slot: number
+      }[]
+      for (const row of hours) {
+        const chair = indexOf.get(row.chair_id)
+        if (chair === undefined) continue
+        this.days.forEach((day, at) => {
+          if (weekdayOf(day) === row.weekday) this.mark(chair, at, row.start_slot, row.end_slot, 0)
+        })
+      }
+      const held = db
+        .prepare(
+          `SELECT o.dental_chair_id, o.appointment_date, o.start_slot, o.end_slot FROM orders o
+           JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
+           WHERE o.appointment_date BETWEEN ? AND ?`,
+        )
+        .all(this.days[0], this.days.at(-1)) as {
+        dental_chair_id: number
+        appointment_date: string
+        start_slot: number
+        end_slot: number
+      }[]
+      for (const row of held) {
+        const chair = indexOf.get(row.dental_chair_id)
+        const at = this.days.indexOf(row.appointment_date)
+        if (chair !== undefined && at >= 0) this.mark(chair, at, row.start_slot, row.end_slot, 1)
+      }
+    } finally {
+      db.close()
+    }
+    this.free = this.taken.reduce((sum, byte) => sum + (byte === 0 ? 1 : 0), 0)
+  }
+
+  private mark(chair: number, day: number, from: number, to: number, value: 0 | 1): void {
+    const base = (chair * this.days.length + day) * 48
+    this.taken.fill(value, base + Math.max(0, from), base + Math.min(48, to))
+  }
+
+  /** Free quarter hours not handed out yet. */
+  get left(): number {
+    return this.free
+  }
+
+  next(random: () => number): FreeQuarter {
+    const size = this.taken.length
+    let index = Math.floor(random() * size)
+    if (this.free > 0) {
+      // a random start, then the next free one: every free quarter hour is reached
+      while (this.taken[index] === 1) index = (index + 1) % size
+      this.taken[index] = 1
+      this.free -= 1
+    }
+    const slot = index % 48
+    const day = Math.floor(index / 48) % this.days.length
+    const chair = this.chairs[Math.floor(index / 48 / this.days.length)] as FreeQuarters['chairs'][number]
+    return { ...chair, day: this.days[day] as string, slot }
   }
 }

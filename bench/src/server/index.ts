@@ -7,6 +7,7 @@ import { mb, record } from '../report.ts'
 import {
   addPhysicians,
   dataSize,
+  FreeQuarters,
   growOrders,
   growStores,
   overBooked,
@@ -25,10 +26,11 @@ import {
   type ReadTarget,
   type Session,
 } from './requests.ts'
-import { logIn, writeLoad } from './sessions.ts'
+import { logIn, writeLoad, type Written } from './sessions.ts'
 
 const READERS = 100
-const WRITERS = 10
+// a hundred physicians, each booking every five seconds, rather than a few booking all the time
+const WRITERS = 100
 const WRITES_PER_SECOND = 20
 const GROWTH = 100
 const BARE_PROBE = { method: 'POST', path: '/bare?size=10' } as const
@@ -126,6 +128,41 @@ function failedNote(figures: Runs): string {
   return figures.failed > 0 ? `, ${figures.failed} failed` : ''
 }
 
+/** The server's reply cache as the product runs it, or turned off so every reply is built afresh. */
+type CacheMode = 'on' | 'off'
+const CACHE_MODES: readonly CacheMode[] = ['on', 'off']
+
+function cacheNote(mode: CacheMode): string {
+  return mode === 'on' ? 'reply cache on' : 'REPLY_CACHE=off'
+}
+
+/** What the loads of one data size draw from. */
+interface Data {
+  catalogue: Catalogue
+  quarters: FreeQuarters
+  writers: readonly Session[]
+  today: string
+}
+
+function writeLoadOf(data: Data, random: () => number): () => Call {
+  let turn = 0
+  return () =>
+    bookingCall(
+      data.quarters,
+      data.catalogue.cureTypeId,
+      data.writers[turn++ % data.writers.length] as Session,
+      random,
+    )
+}
+
+function writtenText(written: Written): string {
+  const perSecond = (count: number): string => (count / written.seconds).toFixed(1)
+  return (
+    `writes ${perSecond(written.accepted)} accepted/s, ${perSecond(written.refused)} refused/s` +
+    (written.firstRefusal === undefined ? '' : ` (first refusal: ${written.firstRefusal})`)
+  )
+}
+
 interface Loaded {
   figures: Runs
   repeatShare: number
@@ -134,34 +171,25 @@ interface Loaded {
 }
 
 /** A read target with keys spread over the data while other physicians book 20 times a second. */
-async function underWrites(
-  product: Running,
-  target: ReadTarget,
-  catalogue: Catalogue,
-  writers: readonly Session[],
-  today: string,
-): Promise<Loaded> {
+async function underWrites(product: Running, target: ReadTarget, data: Data): Promise<Loaded> {
   const repeats = new RepeatCounter()
-  const random = seeded(11)
-  let turn = 0
-  const nextWrite = (): Call =>
-    bookingCall(catalogue, writers[turn++ % writers.length] as Session, today, random)
-  const writing = writeLoad(product.origin, nextWrite, WRITES_PER_SECOND, () => repeats.written())
+  const writing = writeLoad(product.origin, writeLoadOf(data, seeded(11)), WRITES_PER_SECOND, () =>
+    repeats.written(),
+  )
   const rss = sampleRss(product.listenerPid)
   let seed = 1
   const figures = await repeatedLoads(product.origin, () => repeats.wrap(target.spread(seeded(seed++))))
   const peakRss = rss.stop()
   const written = await writing.stop()
-  return {
-    figures,
-    repeatShare: repeats.share,
-    writes: `${(written.accepted / written.seconds).toFixed(1)} bookings/s accepted, ${written.refused} refused`,
-    peakRss,
-  }
+  return { figures, repeatShare: repeats.share, writes: writtenText(written), peakRss }
 }
 
 function sizeText(size: DataSize): string {
   return `${size.stores} stores (${size.openStores} open), ${size.chairs} chairs, ${size.orders} orders, ${size.physicians} physicians`
+}
+
+function repeatText(share: number): string {
+  return `${(share * 100).toFixed(1)}% of requests repeated a key since the last write`
 }
 
 export async function serverBench(port: number): Promise<void> {
@@ -169,6 +197,7 @@ export async function serverBench(port: number): Promise<void> {
   await startUp(work, port)
   const dbPath = join(work, 'yiyun.db')
   const env = productEnv(port, dbPath, join(work, 'uploads'))
+  const start = (mode: CacheMode): Promise<Running> => startProduct({ ...env, REPLY_CACHE: mode })
   // a first start seeds the database; the benchmark's physicians join while it is stopped
   await (await startProduct(env)).stop()
   const readers = addPhysicians(dbPath, DEMO_PHONE, READERS, 0, true)
@@ -180,45 +209,57 @@ export async function serverBench(port: number): Promise<void> {
   const fixtureDoubles = overBooked(dbPath)
 
   const bare: Bare = { running: await startBare(), figures: new Map(), peakRss: 0 }
-  let productRss = 0
+  const productRss = new Map<CacheMode, number>()
   const replySizes = new Map<string, number>()
-  let readerSessions: Session[]
-  let writerSessions: Session[]
+  let readerSessions: Session[] = []
+  let writerSessions: Session[] = []
   try {
-    let product = await startProduct(env)
-    try {
-      const catalogue = readCatalogue(dbPath)
-      readerSessions = await logIn(product.origin, readers, catalogue.ordersOf)
-      writerSessions = await logIn(product.origin, writers, catalogue.ordersOf)
-      for (const target of readTargets(catalogue, readerSessions, today)) {
-        const size = await replySize(product.origin, target.spread(seeded(3)))
-        replySizes.set(target.name, size)
-        const baseline = await bareFor(bare, size)
-        const cached = await repeatedLoads(product.origin, () => target.fixed)
-        record({
-          name: `${target.name}, one repeated request (kept reply), 1× data`,
-          raw: `${describe(cached)} vs bare ${baseline.rps.median.toFixed(0)} req/s`,
-          ratio: cached.rps.median / baseline.rps.median,
-          budget: 'reported',
-          pass: cached.failed === 0,
-        })
-        const spreadLoad = await underWrites(product, target, catalogue, writerSessions, today)
-        productRss = Math.max(productRss, spreadLoad.peakRss)
-        const ratio = spreadLoad.figures.rps.median / baseline.rps.median
-        const factor = target.name.includes('queryById') ? 0.6 : 0.5
-        record({
-          name: `${target.name}, keys spread over the data, under ${WRITES_PER_SECOND} bookings/s, 1× data`,
-          raw:
-            `${describe(spreadLoad.figures)} vs bare ${baseline.rps.median.toFixed(0)} req/s (${size} B); ` +
-            `${(spreadLoad.repeatShare * 100).toFixed(1)}% of requests repeated a key since the last write; ${spreadLoad.writes}`,
-          ratio,
-          budget: `≥ ${factor}× bare`,
-          pass: ratio >= factor && spreadLoad.figures.failed === 0,
-        })
+    const catalogue = readCatalogue(dbPath)
+    const quarters = new FreeQuarters(dbPath, today)
+    console.log(`  1× free quarter hours on the coming six days: ${quarters.left}`)
+    for (const mode of CACHE_MODES) {
+      const product = await start(mode)
+      try {
+        // sessions live in the database, so logins hold across restarts
+        if (readerSessions.length === 0) {
+          readerSessions = await logIn(product.origin, readers, catalogue.ordersOf)
+          writerSessions = await logIn(product.origin, writers, catalogue.ordersOf)
+        }
+        const data: Data = { catalogue, quarters, writers: writerSessions, today }
+        for (const target of readTargets(catalogue, readerSessions, today)) {
+          const size =
+            replySizes.get(target.name) ?? (await replySize(product.origin, target.spread(seeded(3))))
+          replySizes.set(target.name, size)
+          const baseline = await bareFor(bare, size)
+          if (mode === 'on') {
+            const cached = await repeatedLoads(product.origin, () => target.fixed)
+            record({
+              name: `${target.name}, one repeated request (kept reply), 1× data`,
+              raw: `${describe(cached)} vs bare ${baseline.rps.median.toFixed(0)} req/s`,
+              ratio: cached.rps.median / baseline.rps.median,
+              budget: 'reported',
+              pass: cached.failed === 0,
+            })
+          }
+          const spreadLoad = await underWrites(product, target, data)
+          productRss.set(mode, Math.max(productRss.get(mode) ?? 0, spreadLoad.peakRss))
+          const ratio = spreadLoad.figures.rps.median / baseline.rps.median
+          const factor = target.name.includes('queryById') ? 0.6 : 0.5
+          record({
+            name: `${target.name}, keys spread over the data, under ${WRITES_PER_SECOND} bookings/s, 1× data, ${cacheNote(mode)}`,
+            raw:
+              `${describe(spreadLoad.figures)} vs bare ${baseline.rps.median.toFixed(0)} req/s (${size} B); ` +
+              `${repeatText(spreadLoad.repeatShare)}; ${spreadLoad.writes}`,
+            ratio,
+            budget: `≥ ${factor}× bare`,
+            pass: ratio >= factor && spreadLoad.figures.failed === 0,
+          })
+        }
+      } finally {
+        await product.stop()
       }
-    } finally {
-      await product.stop()
     }
+    console.log(`  1× free quarter hours left: ${quarters.left}`)
 
     const beforeGrowth = overBooked(dbPath)
     growStores(dbPath, GROWTH)
@@ -229,51 +270,61 @@ export async function serverBench(port: number): Promise<void> {
     console.log(
       `  ${GROWTH}× data: ${sizeText(grownSize)}; over-booked pairs the benchmark wrote: ${fixtureAdded}`,
     )
-    product = await startProduct(env)
-    try {
-      record({
-        name: `\`npm start\` on the ${GROWTH}× database, to the first answer`,
-        raw: ms(product.startMs),
-        budget: 'reported',
-        pass: true,
-      })
-      // sessions live in the database, so the logins of the 1× run still hold
-      const catalogue = readCatalogue(dbPath)
-      const grownReaders = readerSessions.map((s) => ({ ...s, orders: catalogue.ordersOf.get(s.id) ?? 0 }))
-      for (const target of readTargets(catalogue, grownReaders, today)) {
-        const baseline = await bareFor(bare, replySizes.get(target.name) ?? 0)
-        const grown = await underWrites(product, target, catalogue, writerSessions, today)
-        record({
-          name: `${target.name}, keys spread over the data, under ${WRITES_PER_SECOND} bookings/s, ${GROWTH}× data`,
-          raw:
-            `${describe(grown.figures)}; ${(grown.repeatShare * 100).toFixed(1)}% repeated a key since the last write; ` +
-            `${grown.writes}; RSS ${mb(grown.peakRss)}`,
-          ratio: grown.figures.rps.median / baseline.rps.median,
-          budget: 'p99 < 25 ms',
-          pass: grown.figures.p99 < 25 && grown.figures.failed === 0,
-        })
-      }
-
-      const bookings = seeded(5)
-      let turn = 0
-      const nextBooking = (): Call =>
-        bookingCall(catalogue, writerSessions[turn++ % writerSessions.length] as Session, today, bookings)
-      const bookingSize = await replySize(product.origin, nextBooking, 20)
-      const before = dataSize(dbPath).orders
-      const booking = await repeatedLoads(product.origin, () => nextBooking)
-      const booked = dataSize(dbPath).orders - before
-      const baseline = await bareFor(bare, bookingSize)
-      const ratio = booking.rps.median / baseline.rps.median
-      record({
-        name: `booking /orders/addOrders, random open stores, days and quarter hours, ${GROWTH}× data`,
-        raw: `${describe(booking)}${failedNote(booking)}, ${booked} booked; vs bare ${baseline.rps.median.toFixed(0)} req/s (${bookingSize} B)`,
-        ratio,
-        budget: '≥ 0.3× bare',
-        pass: ratio >= 0.3 && booking.failed === 0,
-      })
-    } finally {
-      await product.stop()
+    const grownCatalogue = readCatalogue(dbPath)
+    const grownReaders = readerSessions.map((s) => ({ ...s, orders: grownCatalogue.ordersOf.get(s.id) ?? 0 }))
+    const grown: Data = {
+      catalogue: grownCatalogue,
+      quarters: new FreeQuarters(dbPath, today),
+      writers: writerSessions,
+      today,
     }
+    console.log(`  ${GROWTH}× free quarter hours on the coming six days: ${grown.quarters.left}`)
+    for (const mode of CACHE_MODES) {
+      const product = await start(mode)
+      try {
+        if (mode === 'on')
+          record({
+            name: `\`npm start\` on the ${GROWTH}× database, to the first answer`,
+            raw: ms(product.startMs),
+            budget: 'reported',
+            pass: true,
+          })
+        for (const target of readTargets(grownCatalogue, grownReaders, today)) {
+          const baseline = await bareFor(bare, replySizes.get(target.name) ?? 0)
+          const loaded = await underWrites(product, target, grown)
+          record({
+            name: `${target.name}, keys spread over the data, under ${WRITES_PER_SECOND} bookings/s, ${GROWTH}× data, ${cacheNote(mode)}`,
+            raw:
+              `${describe(loaded.figures)}; ${repeatText(loaded.repeatShare)}; ` +
+              `${loaded.writes}; RSS ${mb(loaded.peakRss)}`,
+            ratio: loaded.figures.rps.median / baseline.rps.median,
+            budget: 'p99 < 25 ms',
+            pass: loaded.figures.p99 < 25 && loaded.figures.failed === 0,
+          })
+        }
+
+        const nextBooking = writeLoadOf(grown, seeded(5))
+        const bookingSize = replySizes.get('booking') ?? (await replySize(product.origin, nextBooking, 20))
+        replySizes.set('booking', bookingSize)
+        const before = dataSize(dbPath).orders
+        const booking = await repeatedLoads(product.origin, () => nextBooking)
+        const booked = dataSize(dbPath).orders - before
+        const baseline = await bareFor(bare, bookingSize)
+        const ratio = booking.rps.median / baseline.rps.median
+        record({
+          name: `booking /orders/addOrders, free quarter hours of every open store on the coming six days, ${GROWTH}× data, ${cacheNote(mode)}`,
+          raw:
+            `${describe(booking)}${failedNote(booking)}, ${booked} booked; ` +
+            `vs bare ${baseline.rps.median.toFixed(0)} req/s (${bookingSize} B)`,
+          ratio,
+          budget: '≥ 0.3× bare',
+          pass: ratio >= 0.3 && booking.failed === 0,
+        })
+      } finally {
+        await product.stop()
+      }
+    }
+    console.log(`  ${GROWTH}× free quarter hours left: ${grown.quarters.left}`)
     const doubles = overBooked(dbPath) - fixtureDoubles - fixtureAdded
     record({
       name: 'over-booked slot pairs booked by the server during every load',
@@ -281,12 +332,13 @@ export async function serverBench(port: number): Promise<void> {
       budget: '0',
       pass: doubles === 0,
     })
+    const rssOn = productRss.get('on') ?? 0
     record({
-      name: 'server RSS under load (1× data, spread keys and writes) vs bare Fastify under load',
-      raw: `${mb(productRss)} vs ${mb(bare.peakRss)}`,
-      ratio: productRss / bare.peakRss,
+      name: 'server RSS under load (1× data, spread keys and writes, reply cache on) vs bare Fastify under load',
+      raw: `${mb(rssOn)} (REPLY_CACHE=off ${mb(productRss.get('off') ?? 0)}) vs ${mb(bare.peakRss)}`,
+      ratio: rssOn / bare.peakRss,
       budget: '≤ 1.5× bare',
-      pass: productRss <= 1.5 * bare.peakRss,
+      pass: rssOn <= 1.5 * bare.peakRss,
     })
   } finally {
     await bare.running.stop()

@@ -1,4 +1,4 @@
-import type { Catalogue } from './fixtures.ts'
+import type { Catalogue, FreeQuarters } from './fixtures.ts'
 import type { Call } from './load.ts'
 
 /** A reader: a physician with a session and how many orders they have. */
@@ -123,30 +123,26 @@ function clock(slot: number): string {
   return `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`
 }
 
-/** A booking of one quarter hour on one of the offered days after today, at a random open store. */
+/** A booking of one free quarter hour on one of the offered days after today. */
 export function bookingCall(
-  catalogue: Catalogue,
+  quarters: FreeQuarters,
+  cureTypeId: number,
   session: Session,
-  today: string,
   random: () => number,
 ): Call {
-  const store = pick(catalogue.bookable, random)
-  const day = addDays(today, 1 + Math.floor(random() * 6))
-  // within the store's hours that day, so that a refusal means the slot is taken
-  const [first, last] = store.hours.get(new Date(`${day}T00:00:00Z`).getUTCDay() || 7) ?? [0, 48]
-  const slot = first + Math.floor(random() * (last - first))
+  const quarter = quarters.next(random)
   const fields = {
-    storeId: store.storeId,
-    dentalChairType: store.chairType,
-    appointmentDate: day,
-    startTime: clock(slot),
-    endTime: clock(slot + 1),
+    storeId: quarter.storeId,
+    dentalChairType: quarter.chairType,
+    appointmentDate: quarter.day,
+    startTime: clock(quarter.slot),
+    endTime: clock(quarter.slot + 1),
     timeQuantum: 1,
     direc: 2,
     patientName: '压测患者',
     diagnose: 1,
-    cureTypeId: catalogue.cureTypeId,
-    department: store.department,
+    cureTypeId,
+    department: quarter.department,
     patientRemark: '',
     isTool: 1,
     isProcess: 2,

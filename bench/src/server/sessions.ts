@@ -6,6 +6,7 @@ import type { Session } from './requests.ts'
 
 // the login allows a client address 60 tries a minute: spread the logins over loopback addresses
 const LOGINS_PER_ADDRESS = 50
+let loginsSent = 0
 
 function post(origin: string, path: string, localAddress: string): Promise<string> {
   return new Promise((done, fail) => {
@@ -27,14 +28,14 @@ export async function logIn(
   ordersOf: ReadonlyMap<number, number>,
 ): Promise<Session[]> {
   const sessions: Session[] = []
-  for (const [at, physician] of physicians.entries()) {
+  for (const physician of physicians) {
     const fields = new URLSearchParams({
       phone: physician.phone,
       password: DEMO_PASSWORD,
       state: '1',
       code: '',
     })
-    const address = `127.0.0.${2 + Math.floor(at / LOGINS_PER_ADDRESS)}`
+    const address = `127.0.0.${2 + Math.floor(loginsSent++ / LOGINS_PER_ADDRESS)}`
     const reply = JSON.parse(await post(origin, `/physician/login?${fields}`, address)) as {
       code: number
       data: unknown
@@ -46,15 +47,24 @@ export async function logIn(
   return sessions
 }
 
+export interface Written {
+  accepted: number
+  refused: number
+  seconds: number
+  /** the first refusal's message, to tell a taken quarter hour from a wrong request */
+  firstRefusal?: string
+}
+
 /** Sends one booking every `1000 / perSecond` ms until stopped; `onWrite` hears each accepted one. */
 export function writeLoad(
   origin: string,
   next: () => Call,
   perSecond: number,
   onWrite: () => void,
-): { stop(): Promise<{ accepted: number; refused: number; seconds: number }> } {
+): { stop(): Promise<Written> } {
   let accepted = 0
   let refused = 0
+  let firstRefusal: string | undefined
   const pending = new Set<Promise<void>>()
   const started = performance.now()
   const timer = setInterval(() => {
@@ -63,16 +73,20 @@ export function writeLoad(
       method: 'POST',
       headers: call.token === undefined ? {} : { satoken: call.token },
     })
-      .then((reply) => reply.json() as Promise<{ code: number }>)
+      .then((reply) => reply.json() as Promise<{ code: number; msg?: string }>)
       .then(
         (reply) => {
           if (reply.code === 200) {
             accepted += 1
             onWrite()
-          } else refused += 1
+          } else {
+            refused += 1
+            firstRefusal ??= reply.msg ?? String(reply.code)
+          }
         },
-        () => {
+        (error: unknown) => {
           refused += 1
+          firstRefusal ??= String(error)
         },
       )
       .finally(() => pending.delete(sent))
@@ -82,7 +96,12 @@ export function writeLoad(
     async stop() {
       clearInterval(timer)
       await Promise.all(pending)
-      return { accepted, refused, seconds: (performance.now() - started) / 1000 }
+      return {
+        accepted,
+        refused,
+        seconds: (performance.now() - started) / 1000,
+        ...(firstRefusal === undefined ? {} : { firstRefusal }),
+      }
     },
   }
 }
