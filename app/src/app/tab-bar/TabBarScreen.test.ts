@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted } from 'vue'
 import type { ScreenLoader } from '@/shared/navigation/screens'
-import TabBarPage from './TabBarScreen.vue'
+import TabBarScreen from './TabBarScreen.vue'
 
 const mounts: Record<string, number> = {}
 const unmounts: Record<string, number> = {}
@@ -25,7 +25,7 @@ beforeEach(() => {
 })
 
 async function mountBar(props: { screens?: readonly (ScreenLoader | undefined)[] } = { screens }) {
-  const wrapper = mount(TabBarPage, { props, attachTo: document.body })
+  const wrapper = mount(TabBarScreen, { props, attachTo: document.body })
   await flushPromises()
   const items = () => wrapper.findAll('.van-tabbar-item')
   const tap = async (label: string) => {
@@ -38,7 +38,7 @@ async function mountBar(props: { screens?: readonly (ScreenLoader | undefined)[]
   return { wrapper, items, tap, body }
 }
 
-describe('TabBarPage', () => {
+describe('TabBarScreen', () => {
   it('should show the four items with their labels and icons, and the home tab first', async () => {
     const { items, body } = await mountBar()
     expect(items().map((item) => item.text())).toEqual(['首页', '订单', '商城', '我的'])

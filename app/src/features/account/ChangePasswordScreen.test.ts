@@ -6,7 +6,7 @@ import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '@/test/inFlight'
-import ModifyPwdScreen from './ChangePasswordScreen.vue'
+import ChangePasswordScreen from './ChangePasswordScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -25,7 +25,7 @@ afterEach(() => {
 const modifyButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '修改')!
 
 async function submit(values: Record<string, string>): Promise<VueWrapper> {
-  wrapper = mount(ModifyPwdScreen, { attachTo: document.body })
+  wrapper = mount(ChangePasswordScreen, { attachTo: document.body })
   for (const [name, value] of Object.entries(values))
     await wrapper.get(`input[name="${name}"]`).setValue(value)
   await modifyButton(wrapper).trigger('click')
@@ -35,7 +35,7 @@ async function submit(values: Record<string, string>): Promise<VueWrapper> {
 
 const errors = (w: VueWrapper) => w.findAll('.van-field__error-message').map((e) => e.text())
 
-describe('ModifyPwdScreen', () => {
+describe('ChangePasswordScreen', () => {
   it('should show three messages at once for an empty form and send nothing', async () => {
     const w = await submit({})
     expect(errors(w)).toEqual(['原密码不能为空', '新密码不能为空', '重复新密码不能为空'])

@@ -13,7 +13,7 @@ import { resetSecureStoreForTests } from '@/shared/storage/secureStore'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES, OUTCOMES } from '@/test/inFlight'
-import LogoutPage from './LogOutScreen.vue'
+import LogOutScreen from './LogOutScreen.vue'
 
 // the dialog itself ("确认" then "取消", iOS style) is the shared one, tested with dialogs.ts
 vi.mock('@/shared/ui/dialogs', () => ({ confirmOkCancel: vi.fn() }))
@@ -42,13 +42,13 @@ const logoutButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text()
 
 async function pressInDialog(action: '确认' | '取消'): Promise<void> {
   vi.mocked(confirmOkCancel).mockResolvedValueOnce(action === '确认')
-  wrapper = mount(LogoutPage, { attachTo: document.body })
+  wrapper = mount(LogOutScreen, { attachTo: document.body })
   await logoutButton(wrapper).trigger('click')
   await settle()
   expect(confirmOkCancel).toHaveBeenCalledExactlyOnceWith({ title: '注销？' })
 }
 
-describe('LogoutPage', () => {
+describe('LogOutScreen', () => {
   it('should send the log-out with the token and show the login screen at once', async () => {
     api.answer('/physician/loginOut', () => new Promise<Response>(() => undefined))
     await pressInDialog('确认')
@@ -116,7 +116,7 @@ describe('LogoutPage', () => {
     'should send one log-out for three taps on a slow network, then free the button after %s',
     async (outcome) => {
       vi.mocked(confirmOkCancel).mockResolvedValue(true)
-      const w = mount(LogoutPage, { attachTo: document.body })
+      const w = mount(LogOutScreen, { attachTo: document.body })
       wrapper = w
       await expectOneWritePerTaps(api, {
         path: '/physician/loginOut',

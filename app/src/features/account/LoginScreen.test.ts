@@ -9,7 +9,7 @@ import { resetSecureStoreForTests, secureGet } from '@/shared/storage/secureStor
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
-import LoginPage from './LoginScreen.vue'
+import LoginScreen from './LoginScreen.vue'
 
 const api = useApiServer()
 const PLAIN = 'CapacitorStorage.'
@@ -30,7 +30,7 @@ afterEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(LoginPage, { attachTo: document.body })
+  wrapper = mount(LoginScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -56,7 +56,7 @@ const button = (w: VueWrapper, text: string) => {
 }
 const input = (w: VueWrapper, label: string) => w.get(`input[aria-label="${label}"]`)
 
-describe('LoginPage first run', () => {
+describe('LoginScreen first run', () => {
   it('should show the consent dialog and write nothing when it is refused', async () => {
     const w = await openFirstRun()
     expect(document.body.textContent).toContain('用户协议与隐私政策')
@@ -79,7 +79,7 @@ describe('LoginPage first run', () => {
   })
 })
 
-describe('LoginPage later starts', () => {
+describe('LoginScreen later starts', () => {
   it('should fill the remembered fields and tick consent without the dialog', async () => {
     rememberedRun()
     localStorage.setItem(PLAIN + 'passWord', 'secret-pw')
@@ -96,7 +96,7 @@ describe('LoginPage later starts', () => {
   it('should keep what the user typed before the remembered fields were read', async () => {
     rememberedRun()
     localStorage.setItem(PLAIN + 'passWord', 'secret-pw')
-    wrapper = mount(LoginPage, { attachTo: document.body })
+    wrapper = mount(LoginScreen, { attachTo: document.body })
     const w = wrapper
     // typed into the phone box, and the password box focused, before the store has answered
     await input(w, '手机号').trigger('focus')
@@ -138,7 +138,7 @@ describe('LoginPage later starts', () => {
   })
 })
 
-describe('LoginPage SMS code', () => {
+describe('LoginScreen SMS code', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => vi.useRealTimers())
 
@@ -173,7 +173,7 @@ describe('LoginPage SMS code', () => {
   })
 })
 
-describe('LoginPage login', () => {
+describe('LoginScreen login', () => {
   it('should send all four fields in order and store the credentials on success', async () => {
     rememberedRun()
     api.answer('/physician/login', { code: 200, msg: '登录成功', data: 'tok-123' })
@@ -247,7 +247,7 @@ const WRITES = [
 ]
 const CASES = WRITES.flatMap((write) => OUTCOME_NAMES.map((outcome) => ({ ...write, outcome })))
 
-describe('LoginPage on a slow network', () => {
+describe('LoginScreen on a slow network', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => vi.useRealTimers())
 

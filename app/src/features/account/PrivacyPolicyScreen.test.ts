@@ -8,8 +8,8 @@ import { exitApp } from '@/shared/platform/exitApp'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
-import UserAgreementPage from './PrivacyPolicyScreen.vue'
-import UserDelegatePage from './ServiceAgreementScreen.vue'
+import PrivacyPolicyScreen from './PrivacyPolicyScreen.vue'
+import ServiceAgreementScreen from './ServiceAgreementScreen.vue'
 
 vi.mock('@/shared/platform/exitApp', () => ({ exitApp: vi.fn() }))
 
@@ -26,7 +26,7 @@ afterEach(() => {
   wrapper = undefined
 })
 
-async function open(page: typeof UserAgreementPage, agreement: unknown): Promise<VueWrapper> {
+async function open(page: typeof PrivacyPolicyScreen, agreement: unknown): Promise<VueWrapper> {
   api.answer(
     '/agreement/agreementQuery',
     typeof agreement === 'function'
@@ -41,8 +41,8 @@ const buttons = (w: VueWrapper) => w.findAll('button').map((b) => b.text())
 
 describe('agreement pages', () => {
   it.each([
-    [UserAgreementPage, '3', '椅云隐私政策'],
-    [UserDelegatePage, '2', '椅云服务协议'],
+    [PrivacyPolicyScreen, '3', '椅云隐私政策'],
+    [ServiceAgreementScreen, '2', '椅云服务协议'],
   ])('should ask for its type without a token and show the title and the text', async (page, type, title) => {
     const w = await open(page, '<h2>条款</h2><ul><li>第一条</li></ul>')
     expect(api.requestsTo('/agreement/agreementQuery')).toEqual([
@@ -54,7 +54,7 @@ describe('agreement pages', () => {
 
   it('should render scripts, handlers, frames and links inert', async () => {
     const w = await open(
-      UserDelegatePage,
+      ServiceAgreementScreen,
       '<p>正文</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=2"><iframe src="https://x"></iframe><a href="javascript:alert(1)">链接</a>',
     )
     const html = w.get('.agreement-html').element.innerHTML
@@ -69,21 +69,21 @@ describe('agreement pages', () => {
     ['a transport failure', () => HttpResponse.error()],
     ['a refusal', () => HttpResponse.json({ code: 400, msg: '协议类型不正确' })],
   ])('should show only the title and buttons for %s', async (_case, agreement) => {
-    const w = await open(UserAgreementPage, agreement)
+    const w = await open(PrivacyPolicyScreen, agreement)
     expect(w.get('.agreement-html').text()).toBe('')
     expect(buttons(w)).toEqual(['同意', '不同意'])
     expect(currentPrompt.value).toBeNull()
   })
 
   it('should offer no buttons on the service agreement', async () => {
-    const w = await open(UserDelegatePage, '<p>x</p>')
+    const w = await open(ServiceAgreementScreen, '<p>x</p>')
     expect(buttons(w)).toEqual([])
   })
 })
 
-describe('UserAgreementPage answers', () => {
+describe('PrivacyPolicyScreen answers', () => {
   it('should go back on "同意"', async () => {
-    const w = await open(UserAgreementPage, '<p>x</p>')
+    const w = await open(PrivacyPolicyScreen, '<p>x</p>')
     await w
       .findAll('button')
       .find((b) => b.text() === '同意')
@@ -93,7 +93,7 @@ describe('UserAgreementPage answers', () => {
 
   it('should ask to close the app on "不同意" and stay quiet when it closes', async () => {
     vi.mocked(exitApp).mockResolvedValue(true)
-    const w = await open(UserAgreementPage, '<p>x</p>')
+    const w = await open(PrivacyPolicyScreen, '<p>x</p>')
     await w
       .findAll('button')
       .find((b) => b.text() === '不同意')
@@ -105,7 +105,7 @@ describe('UserAgreementPage answers', () => {
 
   it('should explain itself on "不同意" where the app cannot close, and let the text be read again', async () => {
     vi.mocked(exitApp).mockResolvedValue(false)
-    const w = await open(UserAgreementPage, '<p>x</p>')
+    const w = await open(PrivacyPolicyScreen, '<p>x</p>')
     await w
       .findAll('button')
       .find((b) => b.text() === '不同意')

@@ -6,7 +6,7 @@ import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
-import ForgetPage from './RecoverPasswordScreen.vue'
+import RecoverPasswordScreen from './RecoverPasswordScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -21,7 +21,7 @@ afterEach(() => {
 })
 
 async function open(values: Record<string, string> = {}): Promise<VueWrapper> {
-  wrapper = mount(ForgetPage, { attachTo: document.body })
+  wrapper = mount(RecoverPasswordScreen, { attachTo: document.body })
   await settle()
   for (const [name, value] of Object.entries(values))
     await wrapper.get(`input[name="${name}"]`).setValue(value)
@@ -43,7 +43,7 @@ const press = async (w: VueWrapper, text: string) => {
   await settle()
 }
 
-describe('ForgetPage', () => {
+describe('RecoverPasswordScreen', () => {
   it('should show all four messages at once and send nothing', async () => {
     const w = await open()
     await press(w, '重置密码')
@@ -114,7 +114,7 @@ const WRITES = [
 ]
 const CASES = WRITES.flatMap((write) => OUTCOME_NAMES.map((outcome) => ({ ...write, outcome })))
 
-describe('ForgetPage on a slow network', () => {
+describe('RecoverPasswordScreen on a slow network', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => vi.useRealTimers())
 

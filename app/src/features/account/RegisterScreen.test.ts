@@ -7,7 +7,7 @@ import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
-import RegisPage from './RegisterScreen.vue'
+import RegisterScreen from './RegisterScreen.vue'
 
 vi.mock('@/shared/platform/imagePicker', () => ({ pickImage: vi.fn() }))
 
@@ -32,7 +32,7 @@ afterEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(RegisPage, { attachTo: document.body })
+  wrapper = mount(RegisterScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -66,7 +66,7 @@ async function addPhotos(w: VueWrapper, count: number): Promise<void> {
   }
 }
 
-describe('RegisPage checks', () => {
+describe('RegisterScreen checks', () => {
   it('should show every empty-field message at once and send nothing', async () => {
     const w = await open()
     await button(w, '注 册').trigger('click')
@@ -105,7 +105,7 @@ describe('RegisPage checks', () => {
   })
 })
 
-describe('RegisPage registration', () => {
+describe('RegisterScreen registration', () => {
   it('should send every field in order with the remaining photo addresses, then go back with the message', async () => {
     api.answer('/physician/register', { code: 200, msg: '注册成功，请登录' })
     const w = await open()
@@ -144,7 +144,7 @@ describe('RegisPage registration', () => {
   })
 })
 
-describe('RegisPage photo grid', () => {
+describe('RegisterScreen photo grid', () => {
   it('should show six photos with delete icons and no add tile, and bring the tile back after a removal', async () => {
     const w = await open()
     await addPhotos(w, 5)
@@ -167,7 +167,7 @@ describe('RegisPage photo grid', () => {
   })
 })
 
-describe('RegisPage SMS code', () => {
+describe('RegisterScreen SMS code', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => vi.useRealTimers())
 
@@ -226,7 +226,7 @@ const WRITES = [
 ]
 const CASES = WRITES.flatMap((write) => OUTCOME_NAMES.map((outcome) => ({ ...write, outcome })))
 
-describe('RegisPage on a slow network', () => {
+describe('RegisterScreen on a slow network', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => vi.useRealTimers())
 

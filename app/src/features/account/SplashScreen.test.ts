@@ -19,7 +19,7 @@ import { currentPrompt } from '@/shared/ui/prompt'
 import { API_BASE } from '@/shared/settings'
 import { RouteConfig } from '@/app/routes'
 import { RouteNames } from '@/app/routeNames'
-import SplashView from './SplashScreen.vue'
+import SplashScreen from './SplashScreen.vue'
 
 vi.mock('@/shared/ui/firstScreen', () => ({ firstScreenShown: vi.fn() }))
 
@@ -52,7 +52,7 @@ let push: MockInstance<typeof navigator.push>
 let routes: typeof RouteConfig.routes
 
 async function showSplash(): Promise<VueWrapper> {
-  wrapper = mount(SplashView, { attachTo: document.body })
+  wrapper = mount(SplashScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -84,7 +84,7 @@ afterEach(() => {
   RouteConfig.routes = routes
 })
 
-describe('SplashView countdown', () => {
+describe('SplashScreen countdown', () => {
   it('should show 5 for two seconds, then 4 to 1, and open "/login" after six seconds', async () => {
     await showSplash()
     const labels: string[] = []
@@ -133,7 +133,7 @@ describe('SplashView countdown', () => {
   })
 })
 
-describe('SplashView image', () => {
+describe('SplashScreen image', () => {
   it('should ask at the base address, with no fields and no token', async () => {
     const seen = answer(() => HttpResponse.json({ code: 200, msg: 'ok', data: {} }))
     await showSplash()

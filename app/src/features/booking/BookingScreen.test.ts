@@ -10,7 +10,7 @@ import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES } from '@/test/inFlig
 import { TabPositions, takeSectionRequest } from '@/app/tab-bar/tabRequest'
 import type { BookingRouteArg } from './bookingRoute'
 import { orderOfferShown, resetOrderOffer } from './orderOffer'
-import AppointmentPage from './BookingScreen.vue'
+import BookingScreen from './BookingScreen.vue'
 
 const api = useApiServer()
 const PLAIN = 'CapacitorStorage.'
@@ -67,7 +67,7 @@ async function open(arg: BookingRouteArg = STORE_ID): Promise<VueWrapper> {
   const host = defineComponent({
     setup() {
       provideRouteArg(arg)
-      return () => h(AppointmentPage)
+      return () => h(BookingScreen)
     },
   })
   wrapper = mount(host, { attachTo: document.body })
@@ -125,7 +125,7 @@ async function fillPatient(w: VueWrapper): Promise<void> {
   await pickFirst(w, '科室选择')
 }
 
-describe('AppointmentPage opening', () => {
+describe('BookingScreen opening', () => {
   it('should send the four loads at once and show the ordinary days', async () => {
     answerLoads()
     const sent = vi.spyOn(globalThis, 'fetch')
@@ -175,7 +175,7 @@ describe('AppointmentPage opening', () => {
   })
 })
 
-describe('AppointmentPage confirmation', () => {
+describe('BookingScreen confirmation', () => {
   it('should ask only for the tick, with an empty title, whatever else is missing', async () => {
     answerLoads()
     const w = await open()
@@ -213,7 +213,7 @@ describe('AppointmentPage confirmation', () => {
   })
 })
 
-describe('AppointmentPage booking', () => {
+describe('BookingScreen booking', () => {
   it('should book a surgical chair from 8:15 to 9:45 through the summary and close', async () => {
     answerLoads()
     api.answer('/orders/addOrders', { code: 200, msg: '预约成功，请等待门店确认', data: { id: 1 } })

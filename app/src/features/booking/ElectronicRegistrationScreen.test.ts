@@ -5,19 +5,19 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { settle, useApiServer } from '@/test/apiServer'
-import YishidianzihuaScreen from './ElectronicRegistrationScreen.vue'
+import ElectronicRegistrationScreen from './ElectronicRegistrationScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(YishidianzihuaScreen, { attachTo: document.body })
+  wrapper = mount(ElectronicRegistrationScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
 
-describe('YishidianzihuaScreen', () => {
+describe('ElectronicRegistrationScreen', () => {
   it('should render the notes as formatted HTML with scripts removed and links inert', async () => {
     api.answer('/spPhysicianEleinfo/spPhysicianEleInfoQuery', {
       code: 500,

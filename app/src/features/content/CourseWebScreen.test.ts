@@ -2,20 +2,20 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { provideRouteArg } from '@/shared/navigation/useRouteArg'
-import StudyWebViewScreen from './CourseWebScreen.vue'
+import CourseWebScreen from './CourseWebScreen.vue'
 
 function show(arg: unknown) {
   return mount(
     defineComponent({
       setup() {
         provideRouteArg(arg)
-        return () => h(StudyWebViewScreen)
+        return () => h(CourseWebScreen)
       },
     }),
   )
 }
 
-describe('StudyWebViewScreen', () => {
+describe('CourseWebScreen', () => {
   it('should load a course address in a sandboxed frame', () => {
     const frame = show('https://www.cmda.net/course/1').get('iframe')
     expect(frame.attributes('src')).toBe('https://www.cmda.net/course/1')

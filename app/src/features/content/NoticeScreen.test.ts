@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { closeDialog, PullRefresh } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle, useApiServer } from '@/test/apiServer'
-import ChangyueScreen from '@/features/stores/FrequentStoresScreen.vue'
+import FrequentStoresScreen from '@/features/stores/FrequentStoresScreen.vue'
 import NoticeScreen from './NoticeScreen.vue'
 
 const api = useApiServer()
@@ -56,10 +56,10 @@ describe('NoticeScreen', () => {
   })
 })
 
-describe('ChangyueScreen', () => {
+describe('FrequentStoresScreen', () => {
   it('should show "暂无常约门店" without often booked stores', async () => {
     api.answer('/physician/oftenMakeStore', { code: 200, msg: 'ok', data: [] })
-    const w = await open(ChangyueScreen)
+    const w = await open(FrequentStoresScreen)
     expect(w.text()).toContain('暂无常约门店')
   })
 
@@ -73,7 +73,7 @@ describe('ChangyueScreen', () => {
         data: calls === 1 ? [{ id: 1, name: '甲', address: 'a', stroeState: 'open' }] : 'broken',
       }
     })
-    const w = await open(ChangyueScreen)
+    const w = await open(FrequentStoresScreen)
     expect(w.findAll('.store-card')).toHaveLength(1)
     w.getComponent(PullRefresh).vm.$emit('refresh')
     await settle()

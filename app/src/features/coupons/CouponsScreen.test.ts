@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { settle, useApiServer } from '@/test/apiServer'
 import { mountScreen } from '@/test/mountScreen'
-import CouponPage from './CouponsScreen.vue'
+import CouponsScreen from './CouponsScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -32,7 +32,7 @@ function listed(w: VueWrapper, tab: string): string[] {
     .map((c) => c.text())
 }
 
-describe('CouponPage', () => {
+describe('CouponsScreen', () => {
   it('should file coupons by the device date, keeping one that ends today under 待使用', async () => {
     api.answer('/couponRelative/queryCr', {
       code: 200,
@@ -45,7 +45,7 @@ describe('CouponPage', () => {
         card(9, '2024-04-01', '下月底'),
       ],
     })
-    wrapper = await mountScreen(CouponPage)
+    wrapper = await mountScreen(CouponsScreen)
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('我的优惠券')
     expect(listed(wrapper, '待使用')).toEqual([
       '5%返点比例使用期限2024-01-01--2024-12-31',
@@ -59,7 +59,7 @@ describe('CouponPage', () => {
 
   it('should switch lists by a tap on a tab', async () => {
     api.answer('/couponRelative/queryCr', { code: 200, msg: 'ok', data: [] })
-    wrapper = await mountScreen(CouponPage)
+    wrapper = await mountScreen(CouponsScreen)
     const tabs = wrapper.findAll('.van-tab')
     expect(tabs.map((t) => t.text())).toEqual(['待使用', '已过期'])
     await tabs[1]?.trigger('click')
@@ -73,7 +73,7 @@ describe('CouponPage', () => {
     ['a transport failure', () => HttpResponse.error()],
   ])('should show two empty lists and no message for %s', async (_case, reply) => {
     api.answer('/couponRelative/queryCr', reply)
-    wrapper = await mountScreen(CouponPage)
+    wrapper = await mountScreen(CouponsScreen)
     expect(listed(wrapper, '待使用')).toEqual([])
     expect(wrapper.findAll('.coupon-card')).toHaveLength(0)
     expect(currentPrompt.value).toBeNull()

@@ -13,7 +13,7 @@ import {
   pressDialogButton,
   visibleDialog,
 } from '@/test/mountScreen'
-import ModifyOrderPage from './ModifyOrderScreen.vue'
+import ModifyOrderScreen from './ModifyOrderScreen.vue'
 
 const api = useApiServer()
 keepDialogsBetweenTests()
@@ -62,7 +62,7 @@ function answerLoads(): void {
 
 async function open(record: OrderRecord): Promise<VueWrapper> {
   navigator.push(RouteNames.modifyOrder, record)
-  wrapper = await mountScreen(ModifyOrderPage, record)
+  wrapper = await mountScreen(ModifyOrderScreen, record)
   await settle(10)
   return wrapper
 }
@@ -87,7 +87,7 @@ afterEach(() => {
   wrapper = undefined
 })
 
-describe('ModifyOrderPage', () => {
+describe('ModifyOrderScreen', () => {
   it('should load the availability and departments of the order store', async () => {
     await open(order())
     const ids = api.seen.map((r) => new URLSearchParams(r.search).get('storeId'))

@@ -17,7 +17,7 @@ import {
   pressDialogButton,
   visibleDialog,
 } from '@/test/mountScreen'
-import OrderDetailsPage from './OrderDetailsScreen.vue'
+import OrderDetailsScreen from './OrderDetailsScreen.vue'
 
 const { saveFile } = vi.hoisted(() => ({ saveFile: vi.fn(async (_file: unknown) => 'shared') }))
 vi.mock('@/shared/platform/saveFile', () => ({ saveFile }))
@@ -42,7 +42,7 @@ const order = (fields: Partial<OrderRecord> = {}): OrderRecord => ({
 
 async function open(record: OrderRecord): Promise<VueWrapper> {
   navigator.push(RouteNames.orderDetails, record)
-  wrapper = await mountScreen(OrderDetailsPage, record)
+  wrapper = await mountScreen(OrderDetailsScreen, record)
   return wrapper
 }
 
@@ -62,7 +62,7 @@ afterEach(() => {
   wrapper = undefined
 })
 
-describe('OrderDetailsPage', () => {
+describe('OrderDetailsScreen', () => {
   it('should show both sections with the order number and placing time', async () => {
     const w = await open(order({ billDetails: { billExplain: '椅位费 2 小时，共计 300 元。' } }))
     expect(w.text()).toContain('订单详情')

@@ -9,7 +9,7 @@ import { OUTCOMES } from '@/test/inFlight'
 import { networkBack, settleFailures } from '@/test/loadFailures'
 import { keepDialogsBetweenTests, mountScreen } from '@/test/mountScreen'
 import OrderDetailsScreen from './OrderDetailsScreen.vue'
-import OrderPage from './OrderListScreen.vue'
+import OrderListScreen from './OrderListScreen.vue'
 
 const api = useApiServer()
 keepDialogsBetweenTests()
@@ -26,7 +26,7 @@ const serve = (records: OrderRecord[]) => api.answer('/orders/ordersQuery', page
 const unreachable = () => api.answer('/orders/ordersQuery', OUTCOMES['connection reset'])
 
 async function open(): Promise<VueWrapper> {
-  const w = await mountScreen(OrderPage)
+  const w = await mountScreen(OrderListScreen)
   mounted.push(w)
   await settleFailures()
   return w
@@ -57,7 +57,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('OrderPage without a signal', () => {
+describe('OrderListScreen without a signal', () => {
   it('should show the remembered rows with the time they were loaded and no enabled writes', async () => {
     await loadOnce(orders([1, 4]))
     unreachable()

@@ -7,8 +7,8 @@ import { resetPrompts } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { keepDialogsBetweenTests, mountScreen, pressDialogButton } from '@/test/mountScreen'
-import OrderDetailsPage from './OrderDetailsScreen.vue'
-import OrderPage from './OrderListScreen.vue'
+import OrderDetailsScreen from './OrderDetailsScreen.vue'
+import OrderListScreen from './OrderListScreen.vue'
 
 const api = useApiServer()
 keepDialogsBetweenTests()
@@ -39,10 +39,10 @@ const press = async (w: VueWrapper, text: string) => {
 /** The order list on the tab bar with one order, and that order's details opened above it. */
 async function openDetailsOver(record: OrderRecord): Promise<VueWrapper> {
   api.answer('/orders/ordersQuery', { code: 200, msg: 'ok', data: { records: [record], total: 1 } })
-  const list = await mountScreen(OrderPage)
+  const list = await mountScreen(OrderListScreen)
   mounted.push(list)
   await list.get('.order-card').trigger('click')
-  const details = await mountScreen(OrderDetailsPage, navigator.current().arg)
+  const details = await mountScreen(OrderDetailsScreen, navigator.current().arg)
   mounted.push(details)
   return details
 }
@@ -56,7 +56,7 @@ afterEach(() => {
   resetPrompts()
 })
 
-describe('OrderPage on return from the details', () => {
+describe('OrderListScreen on return from the details', () => {
   it.each([
     ['a confirmed processing sheet', 6, '确认加工单', '/orders/editWorkOrder', 200, 2],
     ['a cancellation', 1, '取消订单', '/orders/delOrders', 200, 2],

@@ -23,7 +23,7 @@ import {
   pressDialogButton,
   visibleDialog,
 } from '@/test/mountScreen'
-import OrderPage from './OrderListScreen.vue'
+import OrderListScreen from './OrderListScreen.vue'
 
 const api = useApiServer()
 keepDialogsBetweenTests()
@@ -54,7 +54,7 @@ function serve(rows: OrderRecord[]): void {
 }
 
 async function open(): Promise<VueWrapper> {
-  wrapper = await mountScreen(OrderPage)
+  wrapper = await mountScreen(OrderListScreen)
   return wrapper
 }
 
@@ -76,7 +76,7 @@ afterEach(() => {
   wrapper = undefined
 })
 
-describe('OrderPage', () => {
+describe('OrderListScreen', () => {
   it('should open on every state with the token and the fixed fields', async () => {
     serve(orders(3))
     await open()
@@ -232,7 +232,7 @@ describe('OrderPage', () => {
   })
 })
 
-describe('OrderPage row actions on a slow network', () => {
+describe('OrderListScreen row actions on a slow network', () => {
   const ACTIONS = [
     {
       action: 'cancellation',
@@ -277,7 +277,7 @@ describe('OrderPage row actions on a slow network', () => {
   )
 })
 
-describe('OrderPage when its list cannot reach the server', () => {
+describe('OrderListScreen when its list cannot reach the server', () => {
   const failList = () => api.answer('/orders/ordersQuery', OUTCOMES['connection reset'])
   const openOffline = async () => {
     failList()

@@ -7,7 +7,7 @@ import { Global } from '@/shared/storage/global'
 import { settle, useApiServer } from '@/test/apiServer'
 import { mountScreen } from '@/test/mountScreen'
 import OrderDetailsScreen from './OrderDetailsScreen.vue'
-import OrderPage from './OrderListScreen.vue'
+import OrderListScreen from './OrderListScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -36,7 +36,7 @@ const rebookButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text()
 
 async function openList(): Promise<VueWrapper> {
   api.answer('/orders/ordersQuery', { code: 200, msg: 'ok', data: { records: [completed], total: 1 } })
-  wrapper = await mountScreen(OrderPage)
+  wrapper = await mountScreen(OrderListScreen)
   await settle()
   return wrapper
 }
@@ -95,7 +95,7 @@ describe('再次预约', () => {
       msg: 'ok',
       data: { records: [{ ...completed, id: 1, state: 2 }, completed], total: 2 },
     })
-    wrapper = await mountScreen(OrderPage)
+    wrapper = await mountScreen(OrderListScreen)
     await settle()
     const offered = wrapper.findAll('.order-card').map((c) => c.text().includes('再次预约'))
     expect(offered).toEqual([false, true])

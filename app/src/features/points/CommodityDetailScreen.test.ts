@@ -13,7 +13,7 @@ import {
   pressDialogButton,
   visibleDialog,
 } from '@/test/mountScreen'
-import ProductDetailScreen from './CommodityDetailScreen.vue'
+import CommodityDetailScreen from './CommodityDetailScreen.vue'
 
 const api = useApiServer()
 keepDialogsBetweenTests()
@@ -42,9 +42,9 @@ async function exchange(answer: '确认' | '取消'): Promise<void> {
   await pressDialogButton(answer)
 }
 
-describe('ProductDetailScreen', () => {
+describe('CommodityDetailScreen', () => {
   it('should show the commodity it was opened with', async () => {
-    wrapper = await mountScreen(ProductDetailScreen, product)
+    wrapper = await mountScreen(CommodityDetailScreen, product)
     expect(wrapper.get('.name').text()).toBe('电动牙刷')
     expect(wrapper.get('.label').text()).toBe('商品名称')
     expect(wrapper.get('.price-value').text()).toBe('120')
@@ -54,7 +54,7 @@ describe('ProductDetailScreen', () => {
   })
 
   it('should send nothing when the exchange is cancelled', async () => {
-    wrapper = await mountScreen(ProductDetailScreen, product)
+    wrapper = await mountScreen(CommodityDetailScreen, product)
     await exchange('取消')
     expect(api.seen).toHaveLength(0)
     expect(navigator.current().name).toBe(RouteNames.commodityDetail)
@@ -62,7 +62,7 @@ describe('ProductDetailScreen', () => {
 
   it('should close the detail and show the server message after a successful exchange', async () => {
     api.answer('/exchangeRecord/addExchangeRecord', { code: 200, msg: '兑换成功啦', data: null })
-    wrapper = await mountScreen(ProductDetailScreen, product)
+    wrapper = await mountScreen(CommodityDetailScreen, product)
     await exchange('确认')
     expect(api.seen).toMatchObject([{ path: '/exchangeRecord/addExchangeRecord', search: 'commodityId=7' }])
     expect(api.seen[0]?.satoken).not.toBeNull()
@@ -75,7 +75,7 @@ describe('ProductDetailScreen', () => {
     ['a transport failure', () => HttpResponse.error(), []],
   ])('should stay open after %s', async (_case, reply, prompts) => {
     api.answer('/exchangeRecord/addExchangeRecord', reply)
-    wrapper = await mountScreen(ProductDetailScreen, product)
+    wrapper = await mountScreen(CommodityDetailScreen, product)
     await exchange('确认')
     expect(navigator.current().name).toBe(RouteNames.commodityDetail)
     expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(prompts)
@@ -84,7 +84,7 @@ describe('ProductDetailScreen', () => {
   it.each(OUTCOME_NAMES)(
     'should send one exchange for three taps on a slow network, then free the button after %s',
     async (outcome) => {
-      wrapper = await mountScreen(ProductDetailScreen, product)
+      wrapper = await mountScreen(CommodityDetailScreen, product)
       const button = () => wrapper!.get('.large-button')
       await expectOneWritePerTaps(api, {
         path: '/exchangeRecord/addExchangeRecord',

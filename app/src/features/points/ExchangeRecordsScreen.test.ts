@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { settle, useApiServer } from '@/test/apiServer'
-import ExchangeScreen from './ExchangeRecordsScreen.vue'
+import ExchangeRecordsScreen from './ExchangeRecordsScreen.vue'
 import { keepDialogsBetweenTests, mountScreen, pressDialogButton, visibleDialog } from '@/test/mountScreen'
 
 const api = useApiServer()
@@ -38,10 +38,10 @@ function dialogLines(): string[][] {
   )
 }
 
-describe('ExchangeScreen', () => {
+describe('ExchangeRecordsScreen', () => {
   it('should list each exchange by name with its time as subtitle', async () => {
     api.answer('/exchangeRecord/getExchangeRecordList', { code: 200, msg: 'ok', data: [pending, shipped] })
-    wrapper = await mountScreen(ExchangeScreen)
+    wrapper = await mountScreen(ExchangeRecordsScreen)
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('已兑换商品订单')
     expect(wrapper.findAll('.van-cell__title > span').map((t) => t.text())).toEqual([
       '保温杯',
@@ -55,7 +55,7 @@ describe('ExchangeScreen', () => {
 
   it('should show the order details of a tapped row, 暂无 for a missing tracking number, and close on 确定', async () => {
     api.answer('/exchangeRecord/getExchangeRecordList', { code: 200, msg: 'ok', data: [pending] })
-    wrapper = await mountScreen(ExchangeScreen)
+    wrapper = await mountScreen(ExchangeRecordsScreen)
     await wrapper.get('.van-cell').trigger('click')
     await settle()
     expect(visibleDialog()?.querySelector('.van-dialog__header')?.textContent).toBe('订单详情')
@@ -77,7 +77,7 @@ describe('ExchangeScreen', () => {
     ['a transport failure', () => HttpResponse.error()],
   ])('should stay empty and silent after %s', async (_case, reply) => {
     api.answer('/exchangeRecord/getExchangeRecordList', reply)
-    wrapper = await mountScreen(ExchangeScreen)
+    wrapper = await mountScreen(ExchangeRecordsScreen)
     expect(wrapper.findAll('.van-cell')).toHaveLength(0)
     expect(currentPrompt.value).toBeNull()
   })

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { useApiServer } from '@/test/apiServer'
-import IntegralDetailScreen from './PointsDetailScreen.vue'
+import PointsDetailScreen from './PointsDetailScreen.vue'
 import { answerAfter, mountScreen, replyGate } from '@/test/mountScreen'
 
 const api = useApiServer()
@@ -15,7 +15,7 @@ afterEach(() => {
 
 const texts = (w: VueWrapper) => [w.get('.current').text(), w.get('.rule-line').text()]
 
-describe('IntegralDetailScreen', () => {
+describe('PointsDetailScreen', () => {
   it('should show 0 until the replies arrive, then the unused points and the rule with a space before 积分', async () => {
     const gate = replyGate()
     answerAfter(
@@ -30,7 +30,7 @@ describe('IntegralDetailScreen', () => {
       { code: 200, msg: '', data: { ruleOne: '15' } },
       gate.opened,
     )
-    wrapper = await mountScreen(IntegralDetailScreen)
+    wrapper = await mountScreen(PointsDetailScreen)
     expect(texts(wrapper)).toEqual(['当前积分: 0', '每成交一笔订单增加：0 积分'])
     const w = wrapper
     gate.open()
@@ -40,7 +40,7 @@ describe('IntegralDetailScreen', () => {
   it('should ask for rule 1 without a token and for the account with one', async () => {
     api.answer('/phyIntegral/queryPhyIntegral', { code: 200, msg: '', data: { integralUnused: 5 } })
     api.answer('/integralRule/queryIntegralRule', { code: 200, msg: '', data: { ruleOne: 10 } })
-    wrapper = await mountScreen(IntegralDetailScreen)
+    wrapper = await mountScreen(PointsDetailScreen)
     expect(api.requestsTo('/integralRule/queryIntegralRule')).toMatchObject([
       { search: 'id=1', satoken: null },
     ])
@@ -54,7 +54,7 @@ describe('IntegralDetailScreen', () => {
   ])('should keep the texts and say nothing when both requests are %s', async (_case, reply) => {
     api.answer('/phyIntegral/queryPhyIntegral', reply)
     api.answer('/integralRule/queryIntegralRule', reply)
-    wrapper = await mountScreen(IntegralDetailScreen)
+    wrapper = await mountScreen(PointsDetailScreen)
     expect(texts(wrapper)).toEqual(['当前积分: 0', '每成交一笔订单增加：0 积分'])
     expect(currentPrompt.value).toBeNull()
   })

@@ -5,8 +5,8 @@ import { resetPrompts } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { keepDialogsBetweenTests, mountScreen, pressDialogButton } from '@/test/mountScreen'
-import ProductDetailScreen from './CommodityDetailScreen.vue'
-import ProductPageScreen from './PointsMallScreen.vue'
+import CommodityDetailScreen from './CommodityDetailScreen.vue'
+import PointsMallScreen from './PointsMallScreen.vue'
 
 const api = useApiServer()
 keepDialogsBetweenTests()
@@ -32,16 +32,16 @@ afterEach(() => {
 
 /** The mall with a commodity's detail opened above it. */
 async function openDetailOver(): Promise<{ mall: VueWrapper; detail: VueWrapper }> {
-  const mall = await mountScreen(ProductPageScreen)
+  const mall = await mountScreen(PointsMallScreen)
   await mall.get('.cell-button').trigger('click')
-  const detail = await mountScreen(ProductDetailScreen, navigator.current().arg)
+  const detail = await mountScreen(CommodityDetailScreen, navigator.current().arg)
   mounted.push(mall, detail)
   return { mall, detail }
 }
 
 const summary = (mall: VueWrapper) => mall.get('.summary-line').text()
 
-describe('ProductPageScreen on return from a commodity', () => {
+describe('PointsMallScreen on return from a commodity', () => {
   it('should show the balance left after an exchange made on the detail', async () => {
     api.answer('/exchangeRecord/addExchangeRecord', () => {
       unused -= 120

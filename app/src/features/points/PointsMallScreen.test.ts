@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
-import TabBarPage from '@/app/tab-bar/TabBarScreen.vue'
+import TabBarScreen from '@/app/tab-bar/TabBarScreen.vue'
 import { settle, useApiServer } from '@/test/apiServer'
 import { answerAfter, drainPrompts, mountScreen, replyGate } from '@/test/mountScreen'
-import ProductPageScreen from './PointsMallScreen.vue'
+import PointsMallScreen from './PointsMallScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -45,7 +45,7 @@ afterEach(() => {
 
 const lines = (w: VueWrapper) => w.findAll('.summary-line').map((p) => p.element.textContent)
 
-describe('ProductPageScreen', () => {
+describe('PointsMallScreen', () => {
   it('should show 0 everywhere until the replies arrive', async () => {
     const gate = replyGate()
     const account = { code: 200, msg: '', data: { integralUnused: 200, integralSum: 550 } }
@@ -62,7 +62,7 @@ describe('ProductPageScreen', () => {
       { code: 200, msg: '', data: [brush] },
       gate.opened,
     )
-    wrapper = await mountScreen(ProductPageScreen)
+    wrapper = await mountScreen(PointsMallScreen)
     expect(lines(wrapper)).toEqual(['积分总额：0  剩余积分：0', '每成交一笔订单增加：0积分'])
     const w = wrapper
     gate.open()
@@ -74,7 +74,7 @@ describe('ProductPageScreen', () => {
 
   it('should show the balance, the rule and the grid, asking for the rule with id 1 and no token', async () => {
     answerAll()
-    wrapper = await mountScreen(ProductPageScreen)
+    wrapper = await mountScreen(PointsMallScreen)
     expect(lines(wrapper)).toEqual(['积分总额：550  剩余积分：200', '每成交一笔订单增加：10积分'])
     const cells = wrapper.findAll('.cell')
     expect(cells.map((c) => c.find('.price').text())).toEqual(['120积分', '150积分'])
@@ -86,14 +86,14 @@ describe('ProductPageScreen', () => {
 
   it('should open the commodity detail with the record of the tapped cell', async () => {
     answerAll()
-    wrapper = await mountScreen(ProductPageScreen)
+    wrapper = await mountScreen(PointsMallScreen)
     await wrapper.findAll('.cell-button')[1]?.trigger('click')
     expect(navigator.current()).toMatchObject({ name: RouteNames.commodityDetail, arg: cup })
   })
 
   it('should open the exchange records from the 订单 button', async () => {
     answerAll()
-    wrapper = await mountScreen(ProductPageScreen)
+    wrapper = await mountScreen(PointsMallScreen)
     await wrapper.get('.bar-text').trigger('click')
     expect(navigator.current().name).toBe(RouteNames.exchangeRecords)
   })
@@ -102,7 +102,7 @@ describe('ProductPageScreen', () => {
     api.answer('/phyIntegral/queryPhyIntegral', { code: 500, msg: '账号不存在' })
     api.answer('/integralRule/queryIntegralRule', { code: 400, msg: '积分规则不存在' })
     api.answer('/spCommodity/getSpCommodityList', { code: 500, msg: '商城维护中' })
-    wrapper = await mountScreen(ProductPageScreen)
+    wrapper = await mountScreen(PointsMallScreen)
     expect(wrapper.findAll('.cell')).toHaveLength(0)
     expect(lines(wrapper)).toEqual(['积分总额：0  剩余积分：0', '每成交一笔订单增加：0积分'])
     expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(['商城维护中'])
@@ -115,17 +115,17 @@ describe('ProductPageScreen', () => {
       '/spCommodity/getSpCommodityList',
     ])
       api.answer(path, () => HttpResponse.error())
-    wrapper = await mountScreen(ProductPageScreen)
+    wrapper = await mountScreen(PointsMallScreen)
     await settle()
     // one bar: each failed request's message replaces the one before
     expect(drainPrompts(currentPrompt, dismissPrompt)).toEqual(['网络错误'])
   })
 })
 
-describe('ProductPageScreen title bar', () => {
+describe('PointsMallScreen title bar', () => {
   const asTab = async () => {
-    const w = mount(TabBarPage, {
-      props: { screens: [() => Promise.resolve(ProductPageScreen)] },
+    const w = mount(TabBarScreen, {
+      props: { screens: [() => Promise.resolve(PointsMallScreen)] },
       attachTo: document.body,
     })
     await settle()
@@ -134,7 +134,7 @@ describe('ProductPageScreen title bar', () => {
   const backButton = (w: VueWrapper) => w.find('.van-nav-bar button[aria-label="返回"]')
 
   it.each([
-    ['pushed from the points zone', () => mountScreen(ProductPageScreen), '积分商城', true],
+    ['pushed from the points zone', () => mountScreen(PointsMallScreen), '积分商城', true],
     ['shown as the third tab', asTab, '积分专区', false],
   ])('should title the mall and offer a back arrow only when %s', async (_case, show, title, back) => {
     answerAll()
@@ -147,7 +147,7 @@ describe('ProductPageScreen title bar', () => {
     answerAll()
     navigator.push(RouteNames.points)
     navigator.push(RouteNames.pointsMall)
-    wrapper = await mountScreen(ProductPageScreen)
+    wrapper = await mountScreen(PointsMallScreen)
     await backButton(wrapper).trigger('click')
     expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.tabBar, RouteNames.points])
   })

@@ -6,7 +6,7 @@ import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { holdReplies, isLoading, OUTCOMES, tapRepeatedly } from '@/test/inFlight'
-import IntegralScreen from './PointsScreen.vue'
+import PointsScreen from './PointsScreen.vue'
 import {
   drainPrompts,
   keepDialogsBetweenTests,
@@ -57,10 +57,10 @@ async function exchange(w: VueWrapper, index: number): Promise<void> {
   await pressDialogButton('确认')
 }
 
-describe('IntegralScreen', () => {
+describe('PointsScreen', () => {
   it('should show each commodity with its price directly followed by 积分', async () => {
     answerList()
-    wrapper = await mountScreen(IntegralScreen)
+    wrapper = await mountScreen(PointsScreen)
     expect(wrapper.get('.van-nav-bar__title').text()).toBe('积分专区')
     expect(wrapper.findAll('.name').map((n) => n.text())).toEqual(['电动牙刷', '护理套装'])
     expect(wrapper.findAll('.price').map((n) => n.text())).toEqual(['120积分', '200积分'])
@@ -69,14 +69,14 @@ describe('IntegralScreen', () => {
 
   it('should show an empty grid without a message for an empty list', async () => {
     answerList([])
-    wrapper = await mountScreen(IntegralScreen)
+    wrapper = await mountScreen(PointsScreen)
     expect(wrapper.findAll('.cell')).toHaveLength(0)
     expect(prompts()).toEqual([])
   })
 
   it('should open the detail from the picture and the mall and records from the bar', async () => {
     answerList()
-    wrapper = await mountScreen(IntegralScreen)
+    wrapper = await mountScreen(PointsScreen)
     await wrapper.findAll('.picture-button')[1]?.trigger('click')
     expect(navigator.current()).toMatchObject({ name: RouteNames.commodityDetail, arg: kit })
     navigator.back()
@@ -92,7 +92,7 @@ describe('IntegralScreen', () => {
     api.answer('/exchangeRecord/addExchangeRecord', ({ search }) =>
       search === 'commodityId=7' ? { code: 200, msg: 'ok' } : { code: 400, msg: '积分不足' },
     )
-    wrapper = await mountScreen(IntegralScreen)
+    wrapper = await mountScreen(PointsScreen)
     await exchange(wrapper, 0)
     expect(currentPrompt.value).toBe('兑换成功')
     await exchange(wrapper, 1)
@@ -108,7 +108,7 @@ describe('IntegralScreen', () => {
   it('should say 网络错误 for an exchange that cannot reach the server', async () => {
     answerList()
     api.answer('/exchangeRecord/addExchangeRecord', () => HttpResponse.error())
-    wrapper = await mountScreen(IntegralScreen)
+    wrapper = await mountScreen(PointsScreen)
     await exchange(wrapper, 0)
     expect(prompts()).toEqual(['网络错误'])
   })
@@ -116,13 +116,13 @@ describe('IntegralScreen', () => {
   it('should say 网络错误 without a network, and show a refused list message', async () => {
     api.answer('/phyIntegral/queryPhyIntegral', () => HttpResponse.error())
     api.answer('/spCommodity/getSpCommodityList', () => HttpResponse.error())
-    wrapper = await mountScreen(IntegralScreen)
+    wrapper = await mountScreen(PointsScreen)
     // both loads fail; the second message replaces the first
     expect(prompts()).toEqual(['网络错误'])
     wrapper.unmount()
     api.answer('/phyIntegral/queryPhyIntegral', { code: 500, msg: '账号不存在' })
     api.answer('/spCommodity/getSpCommodityList', { code: 500, msg: '商城维护中' })
-    wrapper = await mountScreen(IntegralScreen)
+    wrapper = await mountScreen(PointsScreen)
     expect(prompts()).toEqual(['商城维护中'])
     expect(wrapper.findAll('.cell')).toHaveLength(0)
   })
@@ -132,7 +132,7 @@ describe('IntegralScreen', () => {
     async (_outcome, reply) => {
       answerList()
       const held = holdReplies(api, '/exchangeRecord/addExchangeRecord', reply)
-      wrapper = await mountScreen(IntegralScreen)
+      wrapper = await mountScreen(PointsScreen)
       const button = (index: number) => wrapper!.findAll('.exchange-button')[index]!
       const tap = async (index: number) => {
         await button(index).trigger('click')

@@ -6,7 +6,7 @@ import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, holdReplies, OUTCOME_NAMES, tapRepeatedly } from '@/test/inFlight'
-import ChangePageScreen from './EditProfileScreen.vue'
+import EditProfileScreen from './EditProfileScreen.vue'
 
 const picker = vi.hoisted(() => ({ pickImage: vi.fn<() => Promise<Blob | undefined>>() }))
 vi.mock('@/shared/platform/imagePicker', () => picker)
@@ -39,7 +39,7 @@ afterEach(() => {
 
 async function open(record: unknown = { code: 200, msg: 'ok', data: RECORD }): Promise<VueWrapper> {
   api.answer('/physician/queryById', record as never)
-  wrapper = mount(ChangePageScreen, { attachTo: document.body })
+  wrapper = mount(EditProfileScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -50,7 +50,7 @@ const submit = async (w: VueWrapper) => {
   await settle(10)
 }
 
-describe('ChangePageScreen', () => {
+describe('EditProfileScreen', () => {
   it('should fill the seven fields from the record and mask the password', async () => {
     const w = await open()
     expect((input(w, 'name').element as HTMLInputElement).value).toBe('张晓明')

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPrefs } from '@/shared/storage/prefs'
 import { settle } from '@/test/apiServer'
 import { tapRepeatedly } from '@/test/inFlight'
-import SwitchScreen from './PushSwitchScreen.vue'
+import PushSwitchScreen from './PushSwitchScreen.vue'
 
 const KEY = 'CapacitorStorage.switchState'
 let wrapper: VueWrapper | undefined
@@ -16,14 +16,14 @@ afterEach(() => {
 
 async function open(): Promise<VueWrapper> {
   wrapper?.unmount()
-  wrapper = mount(SwitchScreen, { attachTo: document.body })
+  wrapper = mount(PushSwitchScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
 
 const isOn = (w: VueWrapper) => w.get('[role="switch"]').attributes('aria-checked') === 'true'
 
-describe('SwitchScreen', () => {
+describe('PushSwitchScreen', () => {
   it('should start off with 定向推送关闭状态 on a fresh installation', async () => {
     const w = await open()
     expect(isOn(w)).toBe(false)

@@ -4,7 +4,7 @@ import { Global } from '@/shared/storage/global'
 import { navigator } from '@/app/navigator'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
-import UserPage from './UserScreen.vue'
+import UserScreen from './UserScreen.vue'
 
 const api = useApiServer()
 const DOCTOR = '/physician/queryById'
@@ -32,7 +32,7 @@ function serve(
 }
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(UserPage, { attachTo: document.body })
+  wrapper = mount(UserScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -43,7 +43,7 @@ const byText = (w: VueWrapper, text: string) => {
   return found
 }
 
-describe('UserPage', () => {
+describe('UserScreen', () => {
   it('should ask for the physician and the customer service at once with the token, and show name and phone', async () => {
     serve()
     const w = await open()

@@ -6,7 +6,7 @@ import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
-import ResourceScreen from './ResourcePublishingScreen.vue'
+import ResourcePublishingScreen from './ResourcePublishingScreen.vue'
 
 const api = useApiServer()
 const PATH = '/processingPlant/addProcessingPlant'
@@ -25,7 +25,7 @@ afterEach(() => {
 })
 
 async function type(texts: Record<string, string>): Promise<VueWrapper> {
-  wrapper = mount(ResourceScreen, { attachTo: document.body })
+  wrapper = mount(ResourcePublishingScreen, { attachTo: document.body })
   for (const [name, text] of Object.entries(texts)) await wrapper.get(`input[name="${name}"]`).setValue(text)
   return wrapper
 }
@@ -39,7 +39,7 @@ async function submit(texts: Record<string, string>): Promise<VueWrapper> {
 
 const FILLED = { name: '明德口腔', phone: 'abc', address: '宁波', referrerTel: '13800000000' }
 
-describe('ResourceScreen', () => {
+describe('ResourcePublishingScreen', () => {
   it('should show all four messages at once and send nothing when empty', async () => {
     const w = await submit({})
     for (const message of MESSAGES) expect(w.text()).toContain(message)

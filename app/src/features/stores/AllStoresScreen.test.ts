@@ -13,7 +13,7 @@ import {
   networkBack,
   settleFailures,
 } from '@/test/loadFailures'
-import moreStore from './AllStoresScreen.vue'
+import AllStoresScreen from './AllStoresScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -39,7 +39,7 @@ function serve(path: string, rows: unknown[]): void {
 }
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(moreStore, { attachTo: document.body })
+  wrapper = mount(AllStoresScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -75,7 +75,7 @@ afterEach(() => {
   wrapper = undefined
 })
 
-describe('moreStore', () => {
+describe('AllStoresScreen', () => {
   it('should page through 12 stores with a spinner, then the closing text, and stop loading by scroll', async () => {
     serve('/store/nameQuery', stores(12))
     const w = await open()
@@ -177,7 +177,7 @@ describe('moreStore', () => {
   })
 })
 
-describe('moreStore when its load cannot reach the server', () => {
+describe('AllStoresScreen when its load cannot reach the server', () => {
   const openOffline = async () => {
     api.answer('/store/nameQuery', OUTCOMES['connection reset'])
     const w = await open()

@@ -65,6 +65,8 @@ describe('HomeScreen', () => {
     answerAll([store(1)])
     const sent = vi.spyOn(globalThis, 'fetch')
     await open()
+    // some requests wait for the stored login first: wait for the four, not for the clock
+    await vi.waitFor(() => expect(sent.mock.calls.length).toBeGreaterThanOrEqual(4), { timeout: 10_000 })
     const addresses = sent.mock.calls.map(([input]) => new URL(String(input)))
     expect(addresses.map((url) => url.pathname + url.search)).toEqual([
       '/store/nameQuery?name=%E5%85%A8%E9%83%A8&pageNo=1&pageSize=5',
@@ -75,7 +77,7 @@ describe('HomeScreen', () => {
     sent.mockRestore()
     expect(api.requestsTo('/store/nameQuery')[0]?.satoken).toBeNull()
     expect(api.requestsTo('/store/todayRecommend')[0]?.satoken).not.toBeNull()
-    expect(localStorage.getItem(PLAIN + 'count')).toBe('7')
+    await vi.waitFor(() => expect(localStorage.getItem(PLAIN + 'count')).toBe('7'), { timeout: 10_000 })
   })
 
   it('should show one untappable placeholder row with the default picture while the list is on its way', async () => {

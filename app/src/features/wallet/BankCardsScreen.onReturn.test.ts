@@ -9,7 +9,7 @@ import { settle, useApiServer } from '@/test/apiServer'
 import { mountScreen } from '@/test/mountScreen'
 import AddCardScreen from './AddCardScreen.vue'
 import ModifyCardScreen from './ModifyCardScreen.vue'
-import MyCardScreen from './BankCardsScreen.vue'
+import BankCardsScreen from './BankCardsScreen.vue'
 
 const api = useApiServer()
 const mounted: VueWrapper[] = []
@@ -37,7 +37,7 @@ afterEach(() => {
 
 /** The card list, and the form that `open` pushes from it mounted above it. */
 async function openFormOver(open: () => Promise<void>, form: Component): Promise<VueWrapper> {
-  mounted.push(await mountScreen(MyCardScreen))
+  mounted.push(await mountScreen(BankCardsScreen))
   await open()
   const above = await mountScreen(form, navigator.current().arg)
   mounted.push(above)
@@ -47,7 +47,7 @@ async function openFormOver(open: () => Promise<void>, form: Component): Promise
 const openAdd = async () => void navigator.push(RouteNames.addCard)
 const openChange = async () => void navigator.push(RouteNames.modifyCard, { ...CARD })
 
-describe('MyCardScreen on return from a card form', () => {
+describe('BankCardsScreen on return from a card form', () => {
   it.each([
     ['an added card', openAdd, AddCardScreen, '/bankCard/addBankCard', 200, 2],
     ['a changed card', openChange, ModifyCardScreen, '/bankCard/updateBankCard', 200, 2],

@@ -8,7 +8,7 @@ import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { holdReplies, OUTCOMES, tapRepeatedly } from '@/test/inFlight'
-import MyCardScreen from './BankCardsScreen.vue'
+import BankCardsScreen from './BankCardsScreen.vue'
 
 vi.mock('@/shared/ui/dialogs', () => ({ confirmOkCancel: vi.fn() }))
 
@@ -48,7 +48,7 @@ afterEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(MyCardScreen, { attachTo: document.body })
+  wrapper = mount(BankCardsScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -56,7 +56,7 @@ async function open(): Promise<VueWrapper> {
 const tiles = (w: VueWrapper) => w.findAll('.card-tile')
 const deleting = (w: VueWrapper) => tiles(w).map((t) => t.find('[aria-busy="true"]').exists())
 
-describe('MyCardScreen', () => {
+describe('BankCardsScreen', () => {
   it('should show each card’s bank and only the last four digits of its number', async () => {
     api.answer('/bankCard/bankCardQuery', { code: 200, msg: 'ok', data: CARDS })
     const w = await open()

@@ -6,7 +6,7 @@ import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
-import WalletScrren from './WalletScreen.vue'
+import WalletScreen from './WalletScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -34,7 +34,7 @@ function answerAll(
 }
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(WalletScrren, { attachTo: document.body })
+  wrapper = mount(WalletScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -42,7 +42,7 @@ async function open(): Promise<VueWrapper> {
 const lines = (w: VueWrapper) => w.findAll('.detail-cell .line').map((l) => l.text())
 const rows = (w: VueWrapper) => w.findAll('.bill-row').map((r) => r.element.textContent)
 
-describe('WalletScrren', () => {
+describe('WalletScreen', () => {
   it('should send the three requests with the token and show ratios and balance', async () => {
     answerAll()
     const w = await open()

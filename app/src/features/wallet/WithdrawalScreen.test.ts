@@ -8,7 +8,7 @@ import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
-import WithDrawalScreen from './WithdrawalScreen.vue'
+import WithdrawalScreen from './WithdrawalScreen.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -43,7 +43,7 @@ function answer(cards: unknown = { code: 200, msg: 'ok', data: CARDS }, money: u
 }
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(WithDrawalScreen, { attachTo: document.body })
+  wrapper = mount(WithdrawalScreen, { attachTo: document.body })
   await settle()
   return wrapper
 }
@@ -67,7 +67,7 @@ async function pick(w: VueWrapper, index: number): Promise<void> {
   await settle()
 }
 
-describe('WithDrawalScreen', () => {
+describe('WithdrawalScreen', () => {
   it('should list the cards by bank and masked number in the picker', async () => {
     answer()
     const w = await open()

@@ -8,9 +8,9 @@ import { settings } from '@/shared/settings'
 import { provideRouteArg } from '@/shared/navigation/useRouteArg'
 import { settle } from '@/test/apiServer'
 import { RouteNames } from '@/app/routeNames'
-import HeroPage from './StorePhotoViewer.vue'
-import OfficeDetailScreen from './StoreDetailScreen.vue'
-import QualificationScreen from './StoreQualificationScreen.vue'
+import StorePhotoViewer from './StorePhotoViewer.vue'
+import StoreDetailScreen from './StoreDetailScreen.vue'
+import StoreQualificationScreen from './StoreQualificationScreen.vue'
 
 let wrapper: VueWrapper | undefined
 
@@ -54,10 +54,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('OfficeDetailScreen', () => {
+describe('StoreDetailScreen', () => {
   it('should show the rows, departments from their codes, "null" for an absent field and "无" without an introduction', async () => {
     const w = await show(
-      OfficeDetailScreen,
+      StoreDetailScreen,
       store({ introduce: undefined, dental: 6, businessBegday: '2023-01-01', businessEndday: '2026-12-31' }),
     )
     expect(value(w, '科室：')).toBe('口腔内科   儿童口腔科   ')
@@ -71,7 +71,7 @@ describe('OfficeDetailScreen', () => {
   })
 
   it('should show the default store picture in the header and a disabled "休息中" for a resting store', async () => {
-    const w = await show(OfficeDetailScreen, store({ headPortrait: '', stroeState: 'rest' }))
+    const w = await show(StoreDetailScreen, store({ headPortrait: '', stroeState: 'rest' }))
     expect(w.get('.header img').attributes('src')).toBe(settings.defaultStorePicture)
     const bottom = w.get('.bottom button')
     expect([bottom.text(), bottom.attributes('disabled')]).toEqual(['休息中', ''])
@@ -80,11 +80,11 @@ describe('OfficeDetailScreen', () => {
   })
 
   it('should let the phone of the person in charge be dialled, and no row without a number', async () => {
-    const w = await show(OfficeDetailScreen, store({ chargerTel: '0755-8321 8899', charger: '王主任' }))
+    const w = await show(StoreDetailScreen, store({ chargerTel: '0755-8321 8899', charger: '王主任' }))
     const links = w.findAll('.row a.value').map((a) => [a.text(), a.attributes('href')])
     expect(links).toEqual([['0755-8321 8899', 'tel:075583218899']])
     wrapper?.unmount()
-    const without = await show(OfficeDetailScreen, store())
+    const without = await show(StoreDetailScreen, store())
     expect(value(without, '负责人电话：')).toBe('null')
     expect(without.findAll('.row a.value')).toHaveLength(0)
   })
@@ -95,7 +95,7 @@ describe('OfficeDetailScreen', () => {
     ['ios', 'maps://?q=', undefined],
   ])('should open the address in a map on %s', async (platform, start, target) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform)
-    const w = await show(OfficeDetailScreen, store({ address: '南京西路 1266 号#3' }))
+    const w = await show(StoreDetailScreen, store({ address: '南京西路 1266 号#3' }))
     const address = w.get('a.address')
     expect(address.attributes('href')).toBe(`${start}${encodeURIComponent('南京西路 1266 号#3')}`)
     expect(address.attributes('target')).toBe(target)
@@ -103,7 +103,7 @@ describe('OfficeDetailScreen', () => {
   })
 
   it('should open the viewer on the tapped photo with the whole photo list', async () => {
-    const w = await show(OfficeDetailScreen, store())
+    const w = await show(StoreDetailScreen, store())
     await w.findAll('.photo')[1]?.trigger('click')
     expect(navigator.current()).toMatchObject({
       name: RouteNames.storePhotos,
@@ -114,18 +114,18 @@ describe('OfficeDetailScreen', () => {
   it('should close the detail from the back control, returning to the screen beneath', async () => {
     navigator.reset(RouteNames.tabBar)
     navigator.push(RouteNames.storeDetail)
-    const w = await show(OfficeDetailScreen, store())
+    const w = await show(StoreDetailScreen, store())
     await w.get('button[aria-label="返回首页"]').trigger('click')
     expect(navigator.stack.value.map((e) => e.name)).toEqual([RouteNames.tabBar])
   })
 })
 
-describe('HeroPage and QualificationScreen', () => {
+describe('StorePhotoViewer and StoreQualificationScreen', () => {
   it('should count the photo on screen and close on a tap', async () => {
     navigator.reset(RouteNames.storeDetail)
     navigator.push(RouteNames.storePhotos)
     const listData = [1, 2, 3].map((id) => ({ id, imageUrl: `http://img/${id}.jpg` }))
-    const w = await show(HeroPage, { imageUrl: 'http://img/2.jpg', initialPage: 2, listData })
+    const w = await show(StorePhotoViewer, { imageUrl: 'http://img/2.jpg', initialPage: 2, listData })
     expect(w.get('.counter').text()).toBe('2/3')
     w.getComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
     await settle()
@@ -135,7 +135,7 @@ describe('HeroPage and QualificationScreen', () => {
   })
 
   it('should show the four certificates in order', async () => {
-    const w = await show(QualificationScreen, store())
+    const w = await show(StoreQualificationScreen, store())
     expect(w.findAll('.title').map((t) => t.text())).toEqual([
       '营业执照',
       '放射诊疗许可证',
