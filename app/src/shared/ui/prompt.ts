@@ -55,7 +55,8 @@ export function showPrompt(text: string, title: string = PROMPT_TITLE): void {
   timer = setTimeout(hide, PROMPT_DURATION_MS)
   if (!raisingStepRunning) {
     raisingStepRunning = true
-    queueMicrotask(() => (raisingStepRunning = false))
+    // a promise's reaction rather than queueMicrotask, which fake clocks take over and hold
+    void Promise.resolve().then(() => (raisingStepRunning = false))
   }
 }
 
