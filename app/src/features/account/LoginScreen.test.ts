@@ -188,9 +188,12 @@ describe('LoginScreen login', () => {
     ])
     expect(Global.getToken()).toBe('tok-123')
     expect(push).toHaveBeenCalledWith(RouteNames.tabBar)
-    expect(await secureGet('passWord')).toBe('')
-    expect(await secureGet('token')).toBe('tok-123')
-    expect(localStorage.getItem(PLAIN + 'isAgree')).toBe('true')
+    // the screen does not wait for the store: on a loaded machine the writes finish later
+    await vi.waitFor(async () => {
+      expect(await secureGet('passWord')).toBe('')
+      expect(await secureGet('token')).toBe('tok-123')
+      expect(localStorage.getItem(PLAIN + 'isAgree')).toBe('true')
+    })
     expect(Object.values(localStorage).join()).not.toContain('tok-123')
   })
 
