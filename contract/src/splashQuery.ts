@@ -1,8 +1,9 @@
 import type { Endpoint } from './endpoints'
 
-// Apart from the endpoint table so that the splash, which sends only this, can be built without
-// the table.
-/** The splash picture query, sent through HttpsClient.post (it has no Api constant). */
+/**
+ * The splash picture query. It has no Api constant of its own: the endpoint table lists it as
+ * `terraceSetQuery`, and the splash sends it through the standard call.
+ */
 export const TERRACE_SET_QUERY = {
   path: '/terraceSet/terraceSetQuery',
   token: false,
