@@ -1,18 +1,9 @@
 import { buildApp } from './app'
 import { secretKeyPath } from './auth/secretKey'
 import { seedDatabase } from './seed'
-import { DEFAULT_DEMO_PASSWORD, loadSettings, SettingsError, type Settings } from './settings'
+import { DEFAULT_DEMO_PASSWORD } from './settings'
+import { settingsOrExit } from './settingsOrExit'
 import { createShutdown } from './shutdown'
-
-function settingsOrExit(): Settings {
-  try {
-    return loadSettings(process.env)
-  } catch (error) {
-    if (!(error instanceof SettingsError)) throw error
-    for (const problem of error.problems) console.error(`Cannot start: ${problem}`)
-    process.exit(1)
-  }
-}
 
 const settings = settingsOrExit()
 const app = await buildApp(settings)

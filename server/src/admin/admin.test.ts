@@ -1,6 +1,9 @@
+import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { run, USAGE } from './admin'
 import { AdminError, OrderAdmin } from './adminCommands'
+import { SERVER_ROOT } from '../settings'
 import { DEMO_PHONE, startDemoServer } from '../test/helper'
 
 async function adminOnSeed() {
@@ -113,5 +116,24 @@ describe('the clinic-side command', () => {
     const { admin } = await adminOnSeed()
     expect(run(admin, ['list', '--phone', DEMO_PHONE, '--limit', '50'])).toHaveLength(23)
     expect(run(admin, ['help'])).toEqual([USAGE])
+  })
+})
+
+describe('the clinic-side command from a terminal', () => {
+  it('should refuse a bad setting with the start command’s one line and exit code 1, without a stack trace', () => {
+    const command = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(SERVER_ROOT, 'src', 'admin', 'admin.ts'), 'list'],
+      {
+        cwd: SERVER_ROOT,
+        env: { PATH: process.env.PATH, DB_PATH: ':memory:', LOG_LEVEL: 'verbose' },
+        encoding: 'utf8',
+      },
+    )
+    expect(command.status).toBe(1)
+    expect(command.stderr.trim().split('\n')).toEqual([
+      'Cannot start: LOG_LEVEL must be one of "fatal", "error", "warn", "info", "debug", "trace", "silent", got "verbose"',
+    ])
+    expect(command.stdout).toBe('')
   })
 })

@@ -2,7 +2,7 @@
 // `npm run admin -- help` prints the usage.
 import { AdminError, OrderAdmin } from './adminCommands'
 import { openDatabase } from '../db/open'
-import { loadSettings } from '../settings'
+import { settingsOrExit } from '../settingsOrExit'
 
 export const USAGE = `usage: npm run admin -- <command> [arguments]
 
@@ -87,7 +87,7 @@ export function run(admin: OrderAdmin, args: readonly string[]): string[] {
 }
 
 if (process.argv[1]?.endsWith('admin.ts')) {
-  const db = openDatabase(loadSettings(process.env).dbPath)
+  const db = openDatabase(settingsOrExit().dbPath)
   try {
     for (const line of run(new OrderAdmin(db), process.argv.slice(2))) console.log(line)
   } catch (error) {
