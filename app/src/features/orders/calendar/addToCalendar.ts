@@ -1,4 +1,5 @@
 import type { OrderRecord } from '@yiyun/contract'
+import { useInFlightGuard } from '@/shared/api/useInFlightGuard'
 import { useRequests } from '@/shared/api/useRequests'
 import { saveFile } from '@/shared/platform/saveFile'
 import type { CalendarPlace } from './orderEvent'
@@ -33,12 +34,20 @@ function lookUpPlace(order: OrderRecord): Promise<CalendarPlace> {
   ).then(() => place)
 }
 
+// the share sheet is the phone's, not a screen's: one export at a time, from whichever button
+const exporting = useInFlightGuard()
+
 /**
  * "添加到日历": the booking as an iCalendar event with a reminder an hour before, handed to the
  * share sheet on a device (the calendar app takes it from there) or downloaded in a browser. An
- * unreachable store detail leaves the store's name as the place.
+ * unreachable store detail leaves the store's name as the place. A tap while an export is still
+ * under way does nothing.
  */
 export async function addOrderToCalendar(order: OrderRecord, place?: CalendarPlace): Promise<void> {
+  await exporting.run(() => exportOrder(order, place))
+}
+
+async function exportOrder(order: OrderRecord, place?: CalendarPlace): Promise<void> {
   // the event's code and `ics` load on the first export only
   const [{ calendarFileName, orderCalendarText }, where] = await Promise.all([
     import('./orderEvent'),
