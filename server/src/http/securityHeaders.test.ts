@@ -13,6 +13,8 @@ function clientBuild(): string {
   onTestFinished(() => rmSync(dist, { recursive: true, force: true }))
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>椅云</title>')
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   writeFileSync(join(dist, 'assets', 'index-CUifwTtl.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'vant-icon-_gzMuNR6.woff2'), 'font')
   writeFileSync(join(dist, 'assets', 'notes.txt'), 'not from Vite')
@@ -29,23 +31,30 @@ function directives(policy: unknown): Map<string, string> {
 }
 
 describe('security headers of the app files', () => {
+  // the policy goes only where it binds: a document (the page, an SVG opened by itself) or a worker
   it.each([
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/order_page?tab=2', 'no-cache'],
-    ['/assets/index-CUifwTtl.js', IMMUTABLE],
-    ['/assets/vant-icon-_gzMuNR6.woff2', IMMUTABLE],
-    ['/assets/notes.txt', 'public, max-age=0'],
-    ['/h5/default.jpg', 'public, max-age=600'],
-  ])('should send the policy, nosniff and no referrer with %s, cached as %s', async (url, cache) => {
-    const { app } = await startServer({ APP_DIST: clientBuild() })
-    const reply = await app.inject({ method: 'GET', url })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.headers['cache-control']).toBe(cache)
-    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
-    expect(reply.headers['x-content-type-options']).toBe('nosniff')
-    expect(reply.headers['referrer-policy']).toBe('no-referrer')
-  })
+    ['/', 'no-cache', true],
+    ['/index.html', 'no-cache', true],
+    ['/order_page?tab=2', 'no-cache', true],
+    ['/sw.js', 'no-cache', true],
+    ['/favicon.svg', 'public, max-age=0', true],
+    ['/assets/index-CUifwTtl.js', IMMUTABLE, false],
+    ['/assets/vant-icon-_gzMuNR6.woff2', IMMUTABLE, false],
+    ['/assets/notes.txt', 'public, max-age=0', false],
+    ['/h5/default.jpg', 'public, max-age=600', false],
+  ])(
+    'should send nosniff and no referrer with %s, cached as %s, the policy: %s',
+    async (url, cache, policy) => {
+      const { app } = await startServer({ APP_DIST: clientBuild() })
+      const reply = await app.inject({ method: 'GET', url })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['cache-control']).toBe(cache)
+      if (policy) expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+      else expect(reply.headers['content-security-policy']).toBeUndefined()
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+      expect(reply.headers['referrer-policy']).toBe('no-referrer')
+    },
+  )
 
   it('should answer a page address with index.html under the page policy', async () => {
     const { app } = await startServer({ APP_DIST: clientBuild() })

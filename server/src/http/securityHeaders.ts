@@ -24,13 +24,20 @@ export function contentSecurityPolicy(clientOrigins: readonly string[]): string 
   ].join('; ')
 }
 
-/** Sets the security headers of a file of the app (page, script, style sheet, font, picture). */
-export function fileHeaders(settings: Settings): (reply: FastifyReply) => void {
+// A policy binds only what runs as a document or a worker: the page, the service worker, and an
+// SVG opened by itself. A browser ignores it on a script, style sheet, font or raster picture.
+const RUNS_AS_DOCUMENT = /(?:\.html?|\.svg|[\\/]sw\.js)(?:\.br|\.gz)?$/
+
+/**
+ * Sets the security headers of a file of the app (page, script, style sheet, font, picture). Given
+ * the file's path, the policy goes only with a file that can run as a document or worker.
+ */
+export function fileHeaders(settings: Settings): (reply: FastifyReply, path?: string) => void {
   // without PUBLIC_BASE, pictures come from the configured host, which the page may know by another name
   const pictures = settings.publicBase ? [] : [configuredBase(settings)]
   const policy = contentSecurityPolicy([...new Set([...settings.clientOrigins, ...pictures])])
-  return (reply) => {
-    reply.header('Content-Security-Policy', policy)
+  return (reply, path) => {
+    if (path === undefined || RUNS_AS_DOCUMENT.test(path)) reply.header('Content-Security-Policy', policy)
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
   }

@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { SERVER_ROOT, type Settings } from '../settings'
-import { cacheControlOf } from './cachePolicy'
+import { IMMUTABLE, cacheControlOf } from './cachePolicy'
 import { fileHeaders } from './securityHeaders'
 
 export const ASSETS_DIR = join(SERVER_ROOT, 'assets')
@@ -18,11 +18,18 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     prefix: '/',
     // the build writes a .br and a .gz copy beside each file worth compressing
     preCompressed: true,
+    // no browser asks for part of a script, style sheet or small picture
+    acceptRanges: false,
     // also what reply.sendFile uses, so the index.html of a page address gets them too
     setHeaders: (reply, path) => {
-      securityHeaders(reply)
+      securityHeaders(reply, path)
       const cacheControl = cacheControlOf(path, folders)
       if (cacheControl !== undefined) reply.header('Cache-Control', cacheControl)
+      // a file that never changes under its name needs one validator, and the ETag is it
+      if (cacheControl === IMMUTABLE) reply.removeHeader('Last-Modified')
+      // the built files are only ever read by the page of this origin; the pictures are also
+      // fetched by the native shells, from another origin
+      if (path.startsWith(settings.appDist + sep)) reply.removeHeader('Access-Control-Allow-Origin')
     },
   })
   mkdirSync(settings.uploadDir, { recursive: true })
@@ -34,6 +41,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     // stored names are random and never reused
     maxAge: '30d',
     immutable: true,
-    setHeaders: securityHeaders,
+    // anyone's picture, which may be opened by itself: every header
+    setHeaders: (reply) => securityHeaders(reply),
   })
 }

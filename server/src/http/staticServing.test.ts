@@ -64,6 +64,21 @@ describe('serving the built client', () => {
     },
   )
 
+  it.each([
+    [`/${SCRIPT}`, { etag: true, lastModified: false, anyOrigin: false }],
+    ['/', { etag: true, lastModified: true, anyOrigin: false }],
+    ['/h5/default.jpg', { etag: true, lastModified: true, anyOrigin: true }],
+  ])('should send %s with only the headers it needs: %o', async (url, expected) => {
+    const { app } = await startServer({ APP_DIST: compressedBuild() })
+    const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+    expect({
+      etag: 'etag' in reply.headers,
+      lastModified: 'last-modified' in reply.headers,
+      anyOrigin: reply.headers['access-control-allow-origin'] === '*',
+    }).toEqual(expected)
+    expect(reply.headers['accept-ranges']).toBeUndefined()
+  })
+
   it('should send a seed picture as it is, kept for minutes and revalidated by its ETag', async () => {
     const { app } = await startServer({ APP_DIST: compressedBuild() })
     const reply = await app.inject({
