@@ -1,23 +1,54 @@
 import type { FieldValue, RequestFields } from '@yiyun/contract'
 
+export type CardField = 'name' | 'outlets' | 'cardNumber' | 'username'
+export type CardTexts = Record<CardField, string>
+
+/** How a card form shows one of the four card fields. */
+export interface CardFieldView {
+  field: CardField
+  label: string
+  /** a Vant icon name */
+  icon: string
+  placeholder?: string
+  /** the message when left empty, where the form checks it */
+  empty?: string
+  /** the field grows to three lines */
+  multiline?: boolean
+}
+
+/** The add form's fields: it refuses no value, the server judges them. */
+export const ADD_FIELDS: readonly CardFieldView[] = [
+  { field: 'name', label: '银行名称：', icon: 'qr', placeholder: '请输入银行名称' },
+  { field: 'outlets', label: '开户网点：', icon: 'wap-home-o', placeholder: '请输入开户网点' },
+  { field: 'cardNumber', label: '银行卡号：', icon: 'user-o', placeholder: '请输入银行卡号' },
+  {
+    field: 'username',
+    label: '卡主姓名：',
+    icon: 'envelop-o',
+    placeholder: '请输入卡主姓名',
+    multiline: true,
+  },
+]
+
 /** The change form's fields with their labels, Vant icons and the message when left empty. */
 export const MODIFY_FIELDS = [
   { field: 'name', label: '开户行', icon: 'balance-o', empty: '开户行不能为空' },
   { field: 'outlets', label: '开户行网点', icon: 'balance-o', empty: '开户行网点不能为空' },
   { field: 'cardNumber', label: '银行卡号码', icon: 'qr', empty: '号码不能为空' },
   { field: 'username', label: '持卡人姓名', icon: 'user-o', empty: '姓名不能为空' },
-] as const
+] as const satisfies readonly CardFieldView[]
 
 /** The login password asked again in both card forms: a card decides where withdrawals go. */
-export const PASSWORD_FIELD = { label: '登录密码：', empty: '请输入登录密码' } as const
+export const PASSWORD_FIELD = {
+  label: '登录密码：',
+  placeholder: '请输入登录密码',
+  empty: '请输入登录密码',
+} as const
 
 /** The message under the password field, or undefined when one is typed. */
 export function checkLoginPassword(password: string): string | undefined {
   return password === '' ? PASSWORD_FIELD.empty : undefined
 }
-
-export type CardField = (typeof MODIFY_FIELDS)[number]['field']
-export type CardTexts = Record<CardField, string>
 
 /** Every empty field's message at once; empty when all four are filled. */
 export function checkCardTexts(texts: CardTexts): Partial<CardTexts> {
