@@ -1,3 +1,4 @@
+import { constants as zlibConstants } from 'node:zlib'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
@@ -33,7 +34,7 @@ import type { Services } from './http/fastifyTypes'
 import { loggingOptions, type LogStream } from './http/logging'
 import { notFoundHandler } from './http/notFound'
 import { ReplayWindow } from './http/replayWindow'
-import { ReplyCache } from './http/replyCache'
+import { COMPRESS_FROM_BYTES, ReplyCache } from './http/replyCache'
 import { KEPT_REPLY_TABLES } from './http/replyTags'
 import { registerNoSniff } from './http/securityHeaders'
 import { registerStatic } from './http/static'
@@ -121,8 +122,14 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     allowedHeaders: ['Content-Type', 'satoken'],
     maxAge: 86400,
   })
-  // replies over 1 kB, brotli or gzip as asked; files the build compressed already are sent as they are
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 })
+  // replies over 1 kB, brotli or gzip as asked; files the build compressed already are sent as they are.
+  // A reply built for one request is compressed for it alone, so quickly (see replyCache.ts)
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_FROM_BYTES,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+  })
   await app.register(rateLimit, { global: false })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
   await registerStatic(app, settings)

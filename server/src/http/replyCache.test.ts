@@ -100,4 +100,13 @@ describe('ReplyCache', () => {
     expect(cache.reply('large', [], () => '').as('br')).toBe(brotli)
     expect(cache.reply('small', [], () => '{"code":200}').as('br')).toBeUndefined()
   })
+
+  it('should compress a reply it does not keep every time it is sent, in the asked encoding', () => {
+    const { cache } = twoConnections({ enabled: false })
+    const once = cache.reply('large', [], () => JSON.stringify({ rows: '椅位'.repeat(400) }))
+    const brotli = once.as('br') ?? Buffer.alloc(0)
+    expect(brotliDecompressSync(brotli).equals(once.body)).toBe(true)
+    expect(gunzipSync(once.as('gzip') ?? Buffer.alloc(0)).equals(once.body)).toBe(true)
+    expect(once.as('br')).not.toBe(brotli)
+  })
 })

@@ -4,10 +4,27 @@ import type { Changed, DbChanges } from '../db/changes'
 const DEFAULT_MAX_BYTES = 8 * 1024 * 1024
 // as @fastify/compress does: smaller replies are sent as they are
 export const COMPRESS_FROM_BYTES = 1024
-// brotli's default quality 11 costs milliseconds a reply; 4 is what @fastify/compress uses
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }
 
 export type ContentEncoding = 'br' | 'gzip'
+
+/** How hard to compress: a kept reply is compressed once and sent many times, another once. */
+type Effort = 'kept' | 'once'
+
+// brotli's default quality 11 costs milliseconds a reply; 4 is what @fastify/compress uses, and
+// 1 costs half as much again for about a tenth more bytes
+const BROTLI_QUALITY: Record<Effort, number> = { kept: 4, once: 1 }
+const GZIP_LEVEL: Record<Effort, number> = { kept: 6, once: 1 }
+
+function compress(body: Buffer, encoding: ContentEncoding, effort: Effort): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: GZIP_LEVEL[effort] })
+  return brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY[effort],
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  })
+}
 
 /** One serialised reply, with its compressed forms made the first time a client asks for them. */
 export class KeptReply {
@@ -15,15 +32,17 @@ export class KeptReply {
 
   constructor(
     readonly body: Buffer,
-    private readonly grew: (bytes: number) => void = () => {},
+    /** told of the bytes a compressed form adds; only a kept reply is told, and keeps its forms */
+    private readonly grew?: (bytes: number) => void,
   ) {}
 
   /** The body in `encoding`; undefined for a body too small to be worth it. */
   as(encoding: ContentEncoding): Buffer | undefined {
     if (this.body.length < COMPRESS_FROM_BYTES) return undefined
+    if (this.grew === undefined) return compress(this.body, encoding, 'once')
     let encoded = this.encoded.get(encoding)
     if (encoded === undefined) {
-      encoded = encoding === 'br' ? brotliCompressSync(this.body, BROTLI) : gzipSync(this.body)
+      encoded = compress(this.body, encoding, 'kept')
       this.encoded.set(encoding, encoded)
       this.grew(encoded.length)
     }
