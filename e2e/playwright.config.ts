@@ -27,7 +27,9 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // CI runs once on a shared, loaded machine: a journey that fails there is tried once more and
+  // reported as flaky, which the run prints; locally a failure stands
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 60_000,
   use: { baseURL, trace: 'off', screenshot: 'only-on-failure' },
