@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { build } from 'esbuild'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -53,6 +53,28 @@ const installedPackagesExternal = {
   },
 }
 
+// A new database starts as a copy of the migrated empty schema, written here by the server's own
+// code from the migrations just copied
+async function writeEmptySchema() {
+  const writer = join(DIST, '.empty-schema-writer.mjs')
+  await build({
+    entryPoints: [join(ROOT, 'server/src/db/emptySchema.ts')],
+    outfile: writer,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'warning',
+    plugins: [installedPackagesExternal],
+  })
+  try {
+    const { EMPTY_SCHEMA_FILE, writeEmptySchema: write } = await import(pathToFileURL(writer).href)
+    write(join(DIST, EMPTY_SCHEMA_FILE), join(DIST, 'migrations'))
+  } finally {
+    rmSync(writer, { force: true })
+  }
+}
+
 const wanted = inputsHash()
 const built = existsSync(STAMP) ? readFileSync(STAMP, 'utf8').trim() : ''
 if (built === wanted && existsSync(join(DIST, 'main.js'))) {
@@ -73,6 +95,7 @@ if (built === wanted && existsSync(join(DIST, 'main.js'))) {
   })
   // the database opens the migrations beside its code: server/dist/migrations once bundled
   cpSync(join(ROOT, 'server/src/db/migrations'), join(DIST, 'migrations'), { recursive: true })
+  await writeEmptySchema()
   writeFileSync(STAMP, `${wanted}\n`)
   const milliseconds = Math.round(performance.now() - started)
   process.stdout.write(`server built in ${milliseconds} ms: ${relative(ROOT, join(DIST, 'main.js'))}\n`)
