@@ -1,4 +1,5 @@
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import BetterSqlite3 from 'better-sqlite3'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { demoToken, post, startDemoServer } from '../test/helper'
@@ -68,4 +69,31 @@ describe('kept replies', () => {
     expect(after[4]).toBe(0)
     expect(after[6]).toBe(before[6])
   })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+    ['identity', (body: Buffer) => body],
+  ] as const)(
+    'should send a reply of 1 kB or more in the encoding %s asks for, saying that it varies',
+    async (encoding, decode) => {
+      const { app } = await startDemoServer()
+      const list = (acceptEncoding: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/store/nameQuery?name=&pageNo=1&pageSize=10',
+          headers: { 'accept-encoding': acceptEncoding },
+        })
+      const plain = (await list('identity')).rawPayload
+      expect(plain.length).toBeGreaterThan(1024)
+      for (const first of [true, false]) {
+        const reply = await list(encoding)
+        expect(reply.headers['content-encoding'], first ? 'built' : 'kept').toBe(
+          encoding === 'identity' ? undefined : encoding,
+        )
+        expect(reply.headers.vary).toContain('Accept-Encoding')
+        expect(decode(reply.rawPayload).equals(plain)).toBe(true)
+      }
+    },
+  )
 })

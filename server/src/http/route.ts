@@ -1,6 +1,7 @@
 import { ENDPOINTS, type ApiEnvelope, type EndpointName } from '@yiyun/contract'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { preferredEncoding } from './contentEncoding'
+import { COMPRESS_FROM_BYTES } from './replyCache'
 import type { Services } from './fastifyTypes'
 import { absoluteUrl } from './publicUrl'
 import { requireAuth, tokenOf } from './requireAuth'
@@ -104,12 +105,15 @@ function register<N extends EndpointName>(
   name: N,
   options: RouteOptions,
   handle: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
+  compressesItself = false,
 ): void {
   app.post(
     ENDPOINTS[name].path,
     {
       onRequest: needsAuth(name) ? requireAuth : [],
       config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
+      // without @fastify/compress's hook on every reply of the route
+      ...(compressesItself ? { compress: false } : {}),
     },
     handle,
   )
@@ -166,17 +170,23 @@ export function cachedRoute<N extends EndpointName>(
   options: RouteOptions = {},
 ): void {
   const { path, fields } = ENDPOINTS[name]
-  register(app, name, options, async (request, reply) => {
-    const ctx = contextOf<N>(app, fields, request, reply)
-    const kept = app.services.replies.reply(`${path}\n${keptBy.key(ctx)}`, keptBy.tags(ctx), () =>
-      JSON.stringify(handler(ctx)),
-    )
-    reply.type('application/json; charset=utf-8')
-    const encoding = preferredEncoding(request.headers['accept-encoding'])
-    const encoded = encoding === undefined ? undefined : kept.as(encoding)
-    if (encoding === undefined || encoded === undefined) return reply.send(kept.body)
-    // set here, so @fastify/compress leaves the body as it is
-    addVary(reply, 'Accept-Encoding')
-    return reply.header('Content-Encoding', encoding).send(encoded)
-  })
+  register(
+    app,
+    name,
+    options,
+    async (request, reply) => {
+      const ctx = contextOf<N>(app, fields, request, reply)
+      const kept = app.services.replies.reply(`${path}\n${keptBy.key(ctx)}`, keptBy.tags(ctx), () =>
+        JSON.stringify(handler(ctx)),
+      )
+      reply.type('application/json; charset=utf-8')
+      const encoding = preferredEncoding(request.headers['accept-encoding'])
+      const encoded = encoding === undefined ? undefined : kept.as(encoding)
+      // a reply large enough to be compressed is sent as each client's Accept-Encoding asks
+      if (kept.body.length >= COMPRESS_FROM_BYTES) addVary(reply, 'Accept-Encoding')
+      if (encoding === undefined || encoded === undefined) return reply.send(kept.body)
+      return reply.header('Content-Encoding', encoding).send(encoded)
+    },
+    true,
+  )
 }
