@@ -10,8 +10,6 @@ vi.mock('@/shared/platform/saveFile', () => ({ saveFile }))
 const order: OrderRecord = {
   id: 7,
   state: 1,
-  orderNo: 'YY20251220000007',
-  storeName: '北京朝阳微笑口腔诊所',
   appointmentDate: '2025-12-22',
   startTime: '09:00',
   endTime: '10:00',
