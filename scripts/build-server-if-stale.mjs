@@ -43,30 +43,28 @@ function inputsHash() {
   return hash.digest('hex')
 }
 
-// installed packages are loaded from node_modules as they are; the workspace's own are bundled
-const installedPackagesExternal = {
-  name: 'installed-packages-external',
-  setup(builder) {
-    builder.onResolve({ filter: /^[^./]/ }, ({ path }) =>
-      path.startsWith('@yiyun/') ? undefined : { path, external: true },
-    )
-  },
+// Installed packages are bundled too: resolving and reading a few hundred files of node_modules
+// took a sixth of a fresh start. A native addon cannot be, and is loaded from node_modules.
+const NATIVE_PACKAGES = ['better-sqlite3']
+// what the bundled CommonJS packages call `require` with, in an ES module
+const REQUIRE_BANNER =
+  "import { createRequire as createRequireOfBundle } from 'node:module';\n" +
+  'const require = createRequireOfBundle(import.meta.url);'
+const bundling = {
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  logLevel: 'warning',
+  external: NATIVE_PACKAGES,
+  banner: { js: REQUIRE_BANNER },
 }
 
 // A new database starts as a copy of the migrated empty schema, written here by the server's own
 // code from the migrations just copied
 async function writeEmptySchema() {
   const writer = join(DIST, '.empty-schema-writer.mjs')
-  await build({
-    entryPoints: [join(ROOT, 'server/src/db/emptySchema.ts')],
-    outfile: writer,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    logLevel: 'warning',
-    plugins: [installedPackagesExternal],
-  })
+  await build({ ...bundling, entryPoints: [join(ROOT, 'server/src/db/emptySchema.ts')], outfile: writer })
   try {
     const { EMPTY_SCHEMA_FILE, writeEmptySchema: write } = await import(pathToFileURL(writer).href)
     write(join(DIST, EMPTY_SCHEMA_FILE), join(DIST, 'migrations'))
@@ -83,15 +81,12 @@ if (built === wanted && existsSync(join(DIST, 'main.js'))) {
   const started = performance.now()
   rmSync(DIST, { recursive: true, force: true })
   await build({
+    ...bundling,
     entryPoints: [join(ROOT, 'server/src/main.ts')],
     outfile: join(DIST, 'main.js'),
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
     sourcemap: true,
-    logLevel: 'warning',
-    plugins: [installedPackagesExternal],
+    // stack traces point into the sources, which are in the checkout: a map without them is read faster
+    sourcesContent: false,
   })
   // the database opens the migrations beside its code: server/dist/migrations once bundled
   cpSync(join(ROOT, 'server/src/db/migrations'), join(DIST, 'migrations'), { recursive: true })
