@@ -5,10 +5,32 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { nextScreenPrefetch } from './build/nextScreenPrefetch.ts'
+import { inlinePageIcon } from './build/inlinePageIcon.ts'
 import { pureVantComponents } from './build/pureVantComponents.ts'
 import { vantIconSubset } from './build/vantIconSubset.ts'
 import { precompress } from './build/precompress.ts'
 import { webApp } from './build/webApp.ts'
+
+// Once the splash is up it loads the back handling, and it always opens onto the login screen,
+// which on a first start shows its consent dialog and reads the preferences: one chunk
+const LOGIN_PATH = [
+  '/src/app/backButton.ts',
+  '/src/app/afterSplashRoutes.ts',
+  '/src/features/account/LoginScreen.vue',
+  '/src/features/account/ConsentGate.vue',
+  '/@capacitor/preferences/dist/esm/index.js',
+  '/@capacitor/preferences/dist/esm/web.js',
+]
+// and a login, from its tap on, loads the protected store, the device map, the tab bar and home
+const HOME_PATH = [
+  '/src/shared/storage/secureStore.ts',
+  '/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  '/src/shared/storage/deviceInfoMap.ts',
+  '/@capacitor/device/dist/esm/web.js',
+  '/src/app/tab-bar/TabBarScreen.vue',
+  '/src/features/stores/HomeScreen.vue',
+]
+const opens = (path: string[]) => (id: string) => path.some((module) => id.endsWith(module))
 
 export default defineConfig({
   // relative asset paths, so the built site works from any static server and origin
@@ -27,19 +49,10 @@ export default defineConfig({
       config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
     },
     pureVantComponents(),
-    // the splash shows for seconds, always before the login screen (and, on a first start, its
-    // consent dialog and the preferences it reads): those files, and the route table that opens
-    // the login screen, are prefetched meanwhile
-    nextScreenPrefetch(
-      [
-        '/src/app/afterSplashRoutes.ts',
-        '/src/features/account/LoginScreen.vue',
-        '/src/features/account/ConsentGate.vue',
-        '/@capacitor/preferences/dist/esm/index.js',
-        '/@capacitor/preferences/dist/esm/web.js',
-      ],
-      ['/src/app/backButton.ts'],
-    ),
+    // the splash shows for seconds, always before the login screen: what that screen draws and
+    // the back handling has not loaded (its pictures, when they are files) is prefetched meanwhile
+    nextScreenPrefetch(LOGIN_PATH.slice(1), LOGIN_PATH.slice(0, 1)),
+    inlinePageIcon('favicon.svg'),
     vantIconSubset(
       fileURLToPath(new URL('./src', import.meta.url)),
       fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
@@ -60,18 +73,23 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // A group draws in what its modules import, unless a group of higher priority has taken
-            // it first; hence the order. Vue by itself, so that the Vant groups do not draw it (and
-            // the splash) in.
-            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
-            // the Vant core nearly every screen uses, the login screen first: one chunk and one
-            // style sheet instead of a dozen small ones
+            // it first; hence the order. Vue by itself, kept from one release to the next.
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 6 },
+            // what the page loads before the splash, in the entry itself, so that no later group
+            // draws it in
+            { name: 'index', tags: ['$initial'], priority: 5 },
+            // each path taken whole, with the screens, Vant parts and style sheets it draws in: one
+            // script and one style sheet instead of a few dozen
+            { name: 'login', priority: 4, test: opens(LOGIN_PATH) },
+            { name: 'home', priority: 3, test: opens(HOME_PATH) },
+            // the Vant core parts no path has drawn in (those of a build without the paths, such as
+            // the benchmark's baseline, and of later screens): one chunk instead of a dozen
             {
               name: 'vant-core',
               priority: 2,
               test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|locale|badge|icon|loading|button|config-provider)[\\/])/,
             },
-            // dialogs and popups: nearly every screen has one, the login screen only on a first
-            // start, so they are a chunk of their own
+            // dialogs and popups a later screen adds
             {
               name: 'vant-popup',
               priority: 1,
