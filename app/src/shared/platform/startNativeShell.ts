@@ -6,6 +6,11 @@
 export async function startNativeShell(): Promise<void> {
   const { Capacitor } = await import('@capacitor/core')
   if (!Capacitor.isNativePlatform()) return
+  // before the system splash goes, so that the first screen already shows at the phone's text size
+  if (Capacitor.getPlatform() === 'ios') {
+    const { followDynamicType } = await import('./systemTextScale')
+    followDynamicType()
+  }
   const { revealApp } = await import('./nativeShell')
   await revealApp()
 }
