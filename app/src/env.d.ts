@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_UPLOAD_TIMEOUT_MS?: string
+  /** 'on' in the journeys' build: exposes the navigator as window.journeyNavigator */
+  readonly VITE_JOURNEY_HOOKS?: string
 }
 
 interface ImportMeta {

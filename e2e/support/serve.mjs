@@ -13,7 +13,7 @@ const dist = join(work, 'dist')
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: join(root, 'app'),
-  env: { ...process.env, VITE_API_BASE: base },
+  env: { ...process.env, VITE_API_BASE: base, VITE_JOURNEY_HOOKS: 'on' },
   stdio: 'inherit',
 })
 if (build.status !== 0) process.exit(build.status ?? 1)

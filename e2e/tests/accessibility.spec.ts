@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { acceptTerms, expect, loginWithPassword, openApp, test } from '../support/fixtures'
 import { back, checkScreen, focusIsInside, focusedText, top, touchAreaHolds } from './accessibility.support'
 import { chooseTab, revealCard } from './orders.support'
+import { checkLayout, setTextScale } from './largeText.support'
 
 const dialog = (page: Page) => page.getByRole('dialog')
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
@@ -11,6 +12,22 @@ async function logIn(page: Page): Promise<void> {
   await acceptTerms(page)
   await loginWithPassword(page)
   await expect(top(page).getByText('人气门店')).toBeVisible()
+}
+
+/** Opens a screen that no control of the app leads to, through the journeys' hook on the navigator. */
+async function openDirectly(page: Page, route: string, arg?: unknown): Promise<void> {
+  const layers = page.locator('.nav-layer')
+  const before = await layers.count()
+  await page.evaluate(
+    ([name, value]) => {
+      const hook = (window as { journeyNavigator?: { push(name: string, arg?: unknown): boolean } })
+        .journeyNavigator
+      if (hook === undefined) throw new Error('the app was built without the journey hooks')
+      hook.push(name as string, value)
+    },
+    [route, arg],
+  )
+  await expect(layers).toHaveCount(before + 1)
 }
 
 test.describe('every screen passes axe without a serious or critical violation', () => {
@@ -195,6 +212,39 @@ test.describe('every screen passes axe without a serious or critical violation',
     await checkScreen(page, 'coupons')
   })
 
+  test('the screens no control opens: course page, points detail, points order, invite friends', async ({
+    page,
+  }) => {
+    // the course address of the seeded course list, answered here instead of by the internet
+    const course = 'https://www.cmda.net/'
+    await page.route(`${course}**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html lang="zh-CN"><title>口腔医师继续教育</title><main><h1>种植外科基础与术前规划</h1></main></html>',
+      }),
+    )
+    await logIn(page)
+    await openDirectly(page, '/studyweb', course)
+    await expect(
+      top(page)
+        .frameLocator('iframe[title="学习链接"]')
+        .getByRole('heading', { name: '种植外科基础与术前规划' }),
+    ).toBeVisible()
+    await checkScreen(page, 'course page')
+    await back(page)
+    await openDirectly(page, '/integralDetail')
+    await expect(top(page).getByText(/当前积分: [1-9]/)).toBeVisible()
+    await expect(top(page).getByText(/增加：[1-9]/)).toBeVisible()
+    await checkScreen(page, 'points detail')
+    await back(page)
+    await openDirectly(page, '/integralOrder')
+    await checkScreen(page, 'points order')
+    await back(page)
+    await openDirectly(page, '/InviteFriends')
+    await expect(top(page).getByText(/邀请人数：\d+人/)).toBeVisible()
+    await checkScreen(page, 'invite friends')
+  })
+
   test('user page, profile and wallet', async ({ page }) => {
     await logIn(page)
     await tab(page, '我的').click()
@@ -305,5 +355,50 @@ test.describe('keyboard, screen reader and touch', () => {
     ]) {
       expect(await touchAreaHolds(control), await control.innerText()).toEqual([true, true, true, true])
     }
+  })
+})
+
+test.describe('layouts hold at twice the text size', () => {
+  test.describe.configure({ timeout: 180_000 })
+  test('login, home, stores, booking, orders, points mall, user page and wallet', async ({ page }) => {
+    await openApp(page)
+    await setTextScale(page, 2)
+    await acceptTerms(page)
+    await checkLayout(page, 'login')
+    await loginWithPassword(page)
+    await expect(top(page).getByText('人气门店')).toBeVisible()
+    await checkLayout(page, 'home')
+    await top(page).getByRole('button', { name: '更多' }).click()
+    await top(page).locator('.store-card').first().waitFor()
+    await checkLayout(page, 'all stores')
+    await back(page)
+    await top(page).getByText('北京朝阳微笑口腔诊所').first().click()
+    await top(page).getByText('门店环境').waitFor()
+    await checkLayout(page, 'store detail')
+    await back(page)
+    await top(page).getByRole('button', { name: '立即预约', exact: true }).first().click()
+    await top(page).locator('.day').first().waitFor()
+    await checkLayout(page, 'booking form')
+    await back(page)
+
+    await tab(page, '订单').click()
+    await top(page).locator('.order-card').first().waitFor()
+    await checkLayout(page, 'order list')
+    await top(page).locator('.order-card').first().click()
+    await top(page).getByText('订单详情').waitFor()
+    await checkLayout(page, 'order details')
+    await back(page)
+    await tab(page, '商城').click()
+    await expect(top(page).getByText(/剩余积分：[1-9]/)).toBeVisible()
+    await checkLayout(page, 'points mall')
+    await tab(page, '我的').click()
+    await top(page)
+      .getByText(/\d{11}/)
+      .first()
+      .waitFor()
+    await checkLayout(page, 'user page')
+    await top(page).getByRole('button', { name: '我的钱包' }).click()
+    await expect(top(page).locator('.bill-row').first()).toBeVisible()
+    await checkLayout(page, 'wallet')
   })
 })

@@ -13,6 +13,8 @@ import '@/styles/base.css'
 document.title = '椅云'
 navigator.install(RouteConfig)
 navigator.reset(RouteNames.splash)
+// the journeys reach the screens that no control opens through it; a normal build leaves it out
+if (import.meta.env.VITE_JOURNEY_HOOKS === 'on') Object.assign(window, { journeyNavigator: navigator })
 createApp(App).mount('#app')
 installDialogFocus()
 installKeyboardActivation()
