@@ -4,7 +4,8 @@ import { Global } from '@/shared/storage/global'
 import { WeChat } from '@/shared/platform/wechat'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { settings } from '@/shared/settings'
-import { settle, useApiServer } from '@/test/apiServer'
+import { useApiServer } from '@/test/apiServer'
+import { waitUntil } from '@/test/waitUntil'
 import InviteFriendsScreen from './InviteFriendsScreen.vue'
 import { SHARE_TEXT } from './inviteFriends'
 
@@ -22,9 +23,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+// the query goes out only after the stored phone has been read, whose plugin loads on first use
 async function open(): Promise<VueWrapper> {
   wrapper = mount(InviteFriendsScreen, { attachTo: document.body })
-  await settle()
+  await waitUntil(() => expect(api.requestsTo(PATH)).toHaveLength(1))
   return wrapper
 }
 
@@ -47,7 +49,7 @@ describe('InviteFriendsScreen', () => {
     const w = await open()
     expect(api.requestsTo(PATH)).toEqual([{ path: PATH, search: 'phone=13800000000', satoken: 'tok-9' }])
     expect(w.get('.code').text()).toBe('13800000000')
-    expect(w.get('.summary').text()).toBe('邀请人数：2人，邀请返率增幅：2')
+    await waitUntil(() => expect(w.get('.summary').text()).toBe('邀请人数：2人，邀请返率增幅：2'))
     expect(w.findAll('.row').map((row) => row.text())).toEqual([
       '1:   姓名：李思远   手机：13912345678',
       '2:   姓名：王芳   手机：13698765432',
@@ -66,7 +68,7 @@ describe('InviteFriendsScreen', () => {
     const w = await open()
     expect(api.requestsTo(PATH)[0]?.search).toBe('phone')
     expect(w.get('.code').text()).toBe('null')
-    expect(currentPrompt.value).toBe('查询失败')
+    await waitUntil(() => expect(currentPrompt.value).toBe('查询失败'))
     expect(w.get('.summary').text()).toBe('邀请人数：人，邀请返率增幅：')
   })
 
