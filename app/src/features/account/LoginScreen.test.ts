@@ -9,6 +9,7 @@ import { resetSecureStoreForTests, secureGet } from '@/shared/storage/secureStor
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
+import { waitUntil } from '@/test/waitUntil'
 import LoginScreen from './LoginScreen.vue'
 
 const api = useApiServer()
@@ -39,6 +40,13 @@ async function open(): Promise<VueWrapper> {
 async function openFirstRun(): Promise<VueWrapper> {
   const w = await open()
   await vi.waitFor(() => expect(document.body.textContent).toContain('同意并继续'), { timeout: 5000 })
+  return w
+}
+
+/** A later start: the remembered fields arrive with the consent, once the store has been read. */
+async function openRemembered(): Promise<VueWrapper> {
+  const w = await open()
+  await waitUntil(() => expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('true'))
   return w
 }
 
@@ -83,8 +91,7 @@ describe('LoginScreen later starts', () => {
   it('should fill the remembered fields and tick consent without the dialog', async () => {
     rememberedRun()
     localStorage.setItem(PLAIN + 'passWord', 'secret-pw')
-    const w = await open()
-    await settle()
+    const w = await openRemembered()
     expect(document.body.textContent).not.toContain('同意并继续')
     expect((input(w, '手机号').element as HTMLInputElement).value).toBe('13800000000')
     expect((input(w, '密码').element as HTMLInputElement).value).toBe('secret-pw')
@@ -110,7 +117,7 @@ describe('LoginScreen later starts', () => {
 
   it('should keep every field text when the mode is switched both ways', async () => {
     rememberedRun()
-    const w = await open()
+    const w = await openRemembered()
     await input(w, '密码').setValue('pw1')
     await button(w, '快捷登录').trigger('click')
     await input(w, '验证码').setValue('135790')
@@ -156,7 +163,7 @@ describe('LoginScreen SMS code', () => {
   it('should send the number, confirm it and count down from 60', async () => {
     rememberedRun()
     api.answer('/communal/yzm', { code: 200, msg: 'ok' })
-    const w = await open()
+    const w = await openRemembered()
     await button(w, '快捷登录').trigger('click')
     await button(w, '发送验证码').trigger('click')
     await settle()
@@ -178,7 +185,7 @@ describe('LoginScreen login', () => {
     rememberedRun()
     api.answer('/physician/login', { code: 200, msg: '登录成功', data: 'tok-123' })
     const push = vi.spyOn(navigator, 'push')
-    const w = await open()
+    const w = await openRemembered()
     await button(w, '快捷登录').trigger('click')
     await input(w, '验证码').setValue('246810')
     await w.get('.login-button').trigger('click')
@@ -201,7 +208,7 @@ describe('LoginScreen login', () => {
     rememberedRun()
     api.answer('/physician/login', { code: 500, msg: '手机号或密码错误' })
     const push = vi.spyOn(navigator, 'push')
-    const w = await open()
+    const w = await openRemembered()
     await input(w, '密码').setValue('wrong')
     await w.get('.login-button').trigger('click')
     await settle(10)
@@ -258,7 +265,7 @@ describe('LoginScreen on a slow network', () => {
     'should send one $action for three taps, then free its button after $outcome',
     async ({ path, prepare, target, beforeRetry, outcome }) => {
       rememberedRun()
-      const w = await open()
+      const w = await openRemembered()
       await prepare(w)
       await expectOneWritePerTaps(api, {
         path,
