@@ -6,6 +6,7 @@ import { confirmOkCancel } from '@/shared/ui/dialogs'
 import { Global } from '@/shared/storage/global'
 import { onLoggedOut } from '@/shared/storage/loggedOut'
 import { navigator } from '@/app/navigator'
+import * as rememberedLogin from '@/shared/storage/rememberedLogin'
 import { readRememberedLogin, rememberLogin } from '@/shared/storage/rememberedLogin'
 import { forgetRememberedOrders } from '@/shared/storage/rememberedOrders'
 import { currentPrompt } from '@/shared/ui/prompt'
@@ -116,6 +117,7 @@ describe('LogOutScreen', () => {
     'should send one log-out for three taps on a slow network, then free the button after %s',
     async (outcome) => {
       vi.mocked(confirmOkCancel).mockResolvedValue(true)
+      const forgetting = vi.spyOn(rememberedLogin, 'forgetRememberedPassword')
       const w = mount(LogOutScreen, { attachTo: document.body })
       wrapper = w
       await expectOneWritePerTaps(api, {
@@ -123,7 +125,12 @@ describe('LogOutScreen', () => {
         outcome,
         tap: () => logoutButton(w).trigger('click'),
         button: () => logoutButton(w).element,
-        whileHeld: () => expect(confirmOkCancel).toHaveBeenCalledOnce(),
+        whileHeld: async () => {
+          expect(confirmOkCancel).toHaveBeenCalledOnce()
+          // the button also waits for the password to be forgotten, whose storage loads on first use
+          expect(forgetting).toHaveBeenCalledOnce()
+          await forgetting.mock.results[0]?.value
+        },
       })
     },
   )
