@@ -10,7 +10,10 @@ import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import { waitUntil } from '@/test/waitUntil'
+import { loadIconFaces } from '@/shared/ui/iconFont'
 import LoginScreen from './LoginScreen.vue'
+
+vi.mock('@/shared/ui/iconFont', () => ({ loadIconFaces: vi.fn() }))
 
 const api = useApiServer()
 const PLAIN = 'CapacitorStorage.'
@@ -274,6 +277,24 @@ describe('LoginScreen on a slow network', () => {
         button: () => target(w).element,
         beforeRetry: () => beforeRetry?.(w),
       })
+    },
+  )
+})
+
+describe('LoginScreen icons of the next screens', () => {
+  it.each(['pointerdown', 'keydown'])(
+    'should load them at the first %s, not at the focus the opening screen gives its heading',
+    async (start) => {
+      rememberedRun()
+      vi.mocked(loadIconFaces).mockClear()
+      const w = await open()
+      w.get('h1').element.setAttribute('tabindex', '-1')
+      ;(w.get('h1').element as HTMLElement).focus()
+      await w.get('h1').trigger('focusin')
+      expect(loadIconFaces).not.toHaveBeenCalled()
+      await w.get('.login-page').trigger(start)
+      await w.get('.login-page').trigger(start)
+      expect(loadIconFaces).toHaveBeenCalledTimes(1)
     },
   )
 })
