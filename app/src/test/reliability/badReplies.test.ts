@@ -6,6 +6,7 @@ import { navigator } from '@/app/navigator'
 import { currentPrompt } from '@/shared/ui/prompt'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
+import { waitUntil } from '@/test/waitUntil'
 import { BAD_REPLIES, megabyteTexts } from './badReplies'
 import { collectFaults, mountScreen, shape } from './harness'
 import { SCREENS } from './screens'
@@ -29,7 +30,10 @@ afterEach(() => {
 const never = () => new Promise<Response>(() => undefined)
 
 async function open(screen: (typeof SCREENS)[number]): Promise<VueWrapper> {
+  const sentBefore = api.seen.length
   wrapper = await mountScreen(screen, collector.faults)
+  // some screens read the device before their first request, and its storage loads on first use
+  await waitUntil(() => expect(api.seen.length).toBeGreaterThan(sentBefore))
   await settle(12)
   return wrapper
 }
