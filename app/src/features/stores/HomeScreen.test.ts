@@ -7,6 +7,7 @@ import { settings } from '@/shared/settings'
 import { RouteConfig } from '@/app/routes'
 import { RouteNames } from '@/app/routeNames'
 import { settle, useApiServer } from '@/test/apiServer'
+import { waitUntil } from '@/test/waitUntil'
 import { OUTCOMES } from '@/test/inFlight'
 import {
   expectOneReloadPerTaps,
@@ -243,15 +244,17 @@ describe('HomeScreen when its load cannot reach the server', () => {
     const pull = w.getComponent(PullRefresh)
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
-    await settle(10)
     const opening = [
       '/store/nameQuery',
       '/store/todayRecommend',
       '/orders/ordersQuery',
       '/spNotice/spNoticeListQuery',
     ]
-    expect(api.seen.map((r) => r.path).sort()).toEqual([...opening, ...opening].sort())
+    // the pull ends only after the counts have been stored, whose storage may load only now
+    await waitUntil(() => {
+      expect(api.seen.map((r) => r.path).sort()).toEqual([...opening, ...opening].sort())
+      expect(pull.props('modelValue')).toBe(false)
+    })
     expect(w.findAll('.store-card')).toHaveLength(1)
-    expect(pull.props('modelValue')).toBe(false)
   })
 })
