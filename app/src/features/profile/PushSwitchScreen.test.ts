@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { openPrefs } from '@/shared/storage/prefs'
+import * as pushSwitch from '@/shared/storage/pushSwitch'
 import { settle } from '@/test/apiServer'
 import { tapRepeatedly } from '@/test/inFlight'
 import PushSwitchScreen from './PushSwitchScreen.vue'
@@ -8,7 +9,12 @@ import PushSwitchScreen from './PushSwitchScreen.vue'
 const KEY = 'CapacitorStorage.switchState'
 let wrapper: VueWrapper | undefined
 
-beforeEach(() => localStorage.clear())
+let reading: MockInstance<typeof pushSwitch.readPushSwitch>
+
+beforeEach(() => {
+  localStorage.clear()
+  reading = vi.spyOn(pushSwitch, 'readPushSwitch')
+})
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
@@ -16,7 +22,11 @@ afterEach(() => {
 
 async function open(): Promise<VueWrapper> {
   wrapper?.unmount()
+  const readsBefore = reading.mock.results.length
   wrapper = mount(PushSwitchScreen, { attachTo: document.body })
+  // the switch shows the stored state once read, and the storage loads on first use
+  expect(reading).toHaveBeenCalledTimes(readsBefore + 1)
+  await reading.mock.results[readsBefore]?.value
   await settle()
   return wrapper
 }
