@@ -1,8 +1,13 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { PHONE } from './marks.ts'
 import { slowCpu } from './throttle.ts'
 
 export const LIST_ROWS = 500
+
+// a folder: each list's scroll is also recorded there as a Chrome trace, to open in DevTools' Performance panel
+const TRACE_DIR = process.env.BENCH_LIST_TRACE
 
 const page500 = (records: unknown[]): unknown => ({
   records,
@@ -66,7 +71,13 @@ export async function measureListScroll(
     await page.locator('.splash-skip').click()
     await page.locator('.login-button').waitFor({ state: 'visible' })
     await slowCpu(page)
-    return await page.evaluate(
+    if (TRACE_DIR !== undefined) {
+      mkdirSync(TRACE_DIR, { recursive: true })
+      const path = join(TRACE_DIR, `${screen.replace(/\W+/g, '') || 'list'}.json`)
+      await browser.startTracing(page, { path, screenshots: false })
+      console.log(`  tracing ${screen} to ${path}`)
+    }
+    const scroll = await page.evaluate(
       async ({ screen }) => {
         const bench = (window as unknown as { yiyunBench: { navigator: { push(n: string): boolean } } })
           .yiyunBench
@@ -95,11 +106,13 @@ export async function measureListScroll(
           list.getEntries().forEach((e) => tasks.push(e.duration)),
         )
         observer.observe({ type: 'longtask', buffered: false })
+        performance.mark('bench-scroll-start')
         while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
           scroller.scrollTop += 400
           await frame()
         }
         await frame()
+        performance.mark('bench-scroll-end')
         observer.disconnect()
         return {
           screen,
@@ -110,6 +123,8 @@ export async function measureListScroll(
       },
       { screen },
     )
+    if (TRACE_DIR !== undefined) await browser.stopTracing()
+    return scroll
   } finally {
     await context.close()
   }
