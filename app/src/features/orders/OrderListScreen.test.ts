@@ -23,6 +23,7 @@ import {
   pressDialogButton,
   visibleDialog,
 } from '@/test/mountScreen'
+import OrderCard from './OrderCard.vue'
 import OrderListScreen from './OrderListScreen.vue'
 
 const api = useApiServer()
@@ -154,6 +155,21 @@ describe('OrderListScreen', () => {
       expect.arrayContaining(['van-tag--danger']),
       [],
     ])
+  })
+
+  it('should draw none of the cards already shown again when the next page arrives', async () => {
+    api.answer('/store/queryById', { code: 200, msg: 'ok', data: { id: 7, stroeState: 'open' } })
+    serve(orders(15).map((order, i) => ({ ...order, state: [1, 2, 4][i % 3]!, storeId: 7 })))
+    const w = await open()
+    const drawn = () => w.findAllComponents(OrderCard).map((card) => card.vm.$.subTree)
+    const first = drawn()
+    await scrollToEnd(w)
+    expect(cards(w)).toHaveLength(15)
+    expect(
+      drawn()
+        .slice(0, 10)
+        .map((tree, i) => tree === first[i]),
+    ).toEqual(first.map(() => true))
   })
 
   it('should push the details and the modification form with the row itself', async () => {

@@ -17,6 +17,11 @@ export interface RebookOffer {
   reason?: string
 }
 
+// the same offer object while a row's offer stays the same, so its card is not drawn again
+const RESTING_OFFER: RebookOffer = Object.freeze({ disabled: true, reason: STORE_RESTING_TEXT })
+const DISABLED_OFFER: RebookOffer = Object.freeze({ disabled: true })
+const OPEN_OFFER: RebookOffer = Object.freeze({ disabled: false })
+
 /** Only a completed order is booked again. */
 export const offersRebooking = (order: OrderRecord): boolean =>
   order.state === 4 && order.storeId !== undefined
@@ -54,8 +59,8 @@ export function useRebooking(call: Requests['call']) {
     },
     offerFor(order: OrderRecord, offline = false): RebookOffer {
       const state = stores.get(order.storeId as number) ?? 'loading'
-      if (state === 'resting') return { disabled: true, reason: STORE_RESTING_TEXT }
-      return { disabled: offline || state === 'loading' }
+      if (state === 'resting') return RESTING_OFFER
+      return offline || state === 'loading' ? DISABLED_OFFER : OPEN_OFFER
     },
     rebook(order: OrderRecord): void {
       navigator.push(RouteNames.booking, bookAgainArg(order))

@@ -14,6 +14,7 @@ import {
   settleFailures,
 } from '@/test/loadFailures'
 import AllStoresScreen from './AllStoresScreen.vue'
+import StoreCard from './components/StoreCard.vue'
 
 const api = useApiServer()
 let wrapper: VueWrapper | undefined
@@ -167,6 +168,20 @@ describe('AllStoresScreen', () => {
     await settle()
     expect(currentPrompt.value).toBe('系统繁忙')
     expect(names(w)).toHaveLength(5)
+  })
+
+  it('should draw none of the rows already shown again when the next page arrives', async () => {
+    serve('/store/nameQuery', stores(12))
+    const w = await open()
+    const drawn = () => w.findAllComponents(StoreCard).map((card) => card.vm.$.subTree)
+    const first = drawn()
+    await scrollToEnd(w)
+    expect(names(w)).toHaveLength(10)
+    expect(
+      drawn()
+        .slice(0, 5)
+        .map((tree, i) => tree === first[i]),
+    ).toEqual(first.map(() => true))
   })
 
   it('should open the detail with the row record', async () => {
