@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { Capacitor } from '@capacitor/core'
 import { http, HttpResponse as PictureResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { navigator } from '@/app/navigator'
 import { currentPrompt, dismissPrompt } from '@/shared/ui/prompt'
 import { settings } from '@/shared/settings'
@@ -137,6 +137,9 @@ describe('OrderDetailsScreen', () => {
       ),
     )
     const w = await open(order({ state: 3, wxUrl: 'http://x/wx.png' }))
+    // only this test's shares count, and a failure here leaves no fake clock to the tests after it
+    saveFile.mockClear()
+    onTestFinished(() => void vi.useRealTimers())
     await press(w, '微信支付')
     expect(visibleDialog()!.querySelector('a')).toBeNull()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
