@@ -3,8 +3,9 @@
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { hashFiles } from './buildInputs.mjs'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const STAMP = join(ROOT, 'app/.build-inputs')
@@ -29,15 +30,6 @@ const INPUTS = [
 ]
 const COPIES = /\.(br|gz)$/
 
-function files(path) {
-  const full = join(ROOT, path)
-  if (!existsSync(full)) return []
-  if (!statSync(full).isDirectory()) return [path]
-  return readdirSync(full)
-    .sort()
-    .flatMap((name) => files(join(path, name)))
-}
-
 function inputsHash() {
   const hash = createHash('sha256')
   // every VITE_ setting is baked into the bundle
@@ -45,10 +37,7 @@ function inputsHash() {
     .filter((name) => name.startsWith('VITE_'))
     .sort()
   for (const name of settings) hash.update(`${name}=${process.env[name]}\n`)
-  for (const file of INPUTS.flatMap(files)) {
-    hash.update(`${relative(ROOT, join(ROOT, file))}\n`)
-    hash.update(readFileSync(join(ROOT, file)))
-  }
+  hashFiles(hash, ROOT, INPUTS)
   return hash.digest('hex')
 }
 

@@ -2,10 +2,11 @@
 // which is TypeScript too) into server/dist/main.js with esbuild, only when what goes into the
 // bundle has changed since the last build. Types are checked by `npm run typecheck`, not here.
 import { createHash } from 'node:crypto'
-import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { build } from 'esbuild'
+import { hashFiles } from './buildInputs.mjs'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 // `--out-dir=<folder>` builds elsewhere (the server's tests); it must sit in server/ like dist/,
@@ -19,27 +20,15 @@ const INPUTS = [
   'contract/src',
   'contract/package.json',
   'scripts/build-server-if-stale.mjs',
+  'scripts/buildInputs.mjs',
   'package-lock.json',
 ]
 // tests are not part of the server
 const LEFT_OUT = /\.test\.ts$/
 
-function files(path) {
-  const full = join(ROOT, path)
-  if (!existsSync(full)) return []
-  if (!statSync(full).isDirectory()) return [path]
-  return readdirSync(full)
-    .sort()
-    .flatMap((name) => files(join(path, name)))
-    .filter((file) => !LEFT_OUT.test(file))
-}
-
 function inputsHash() {
   const hash = createHash('sha256')
-  for (const file of INPUTS.flatMap(files)) {
-    hash.update(`${relative(ROOT, join(ROOT, file))}\n`)
-    hash.update(readFileSync(join(ROOT, file)))
-  }
+  hashFiles(hash, ROOT, INPUTS, LEFT_OUT)
   return hash.digest('hex')
 }
 
