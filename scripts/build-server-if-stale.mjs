@@ -47,6 +47,10 @@ const bundling = {
   logLevel: 'warning',
   external: NATIVE_PACKAGES,
   banner: { js: REQUIRE_BANNER },
+  // without spaces and comments the bundle compiles faster at every start; names stay, so a stack
+  // trace reads without the map too
+  minifyWhitespace: true,
+  minifySyntax: true,
 }
 
 // A new database starts as a copy of the migrated empty schema, written here by the server's own

@@ -105,7 +105,7 @@ async function registerRoutes(app: FastifyInstance): Promise<void> {
  */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify(
-    loggingOptions({ level: settings.logLevel, format: settings.logFormat, stream: deps.logStream }),
+    await loggingOptions({ level: settings.logLevel, format: settings.logFormat, stream: deps.logStream }),
   )
   const services = createServices(settings, deps)
   app.decorate('services', services)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, FIXED_CODE, demoToken, post, startDemoServer } from '../test/helper'
-import { readableMessage } from './logging'
+import { BatchedLines, readableMessage } from './logging'
 
 type Entry = Record<string, unknown>
 
@@ -54,5 +54,22 @@ describe('request logging', () => {
     [{ req: { method: 'GET', route: '/' }, msg: 'no time yet' }, 'no time yet'],
   ])('should read %o as "%s"', (entry, line) => {
     expect(readableMessage(entry, 'msg')).toBe(line)
+  })
+
+  it('should write the lines of one turn of the event loop together, and what is left at exit', async () => {
+    const writes: string[] = []
+    let atExit = (): void => undefined
+    const lines = new BatchedLines({ write: (text) => void writes.push(text) }, (last) => (atExit = last))
+    lines.write('a\n')
+    lines.write('b\n')
+    expect(writes).toEqual([])
+    await new Promise((turn) => setImmediate(turn))
+    expect(writes).toEqual(['a\nb\n'])
+
+    lines.write('c\n')
+    atExit()
+    expect(writes).toEqual(['a\nb\n', 'c\n'])
+    await new Promise((turn) => setImmediate(turn))
+    expect(writes).toHaveLength(2)
   })
 })

@@ -1,5 +1,4 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
-import { prettyFactory } from 'pino-pretty'
 import type { LogFormat, LogLevel } from '../settings'
 
 // Query strings carry passwords, codes and phone numbers, and headers carry tokens: a request is
@@ -42,8 +41,37 @@ export function readableMessage(log: Record<string, unknown>, messageKey: string
   return plain(log[messageKey])
 }
 
+/**
+ * Lines written together once per turn of the event loop: under load, one write carries the lines
+ * of many requests instead of a system call each. What is pending when the process exits is
+ * written then (stdout is synchronous on Linux for files, pipes and terminals alike).
+ */
+export class BatchedLines implements LogStream {
+  private pending: string[] = []
+
+  constructor(
+    private readonly output: LogStream,
+    atExit: (last: () => void) => void = (last) => process.once('exit', last),
+  ) {
+    atExit(() => this.flush())
+  }
+
+  write(line: string): void {
+    if (this.pending.push(line) === 1) setImmediate(() => this.flush())
+  }
+
+  flush(): void {
+    if (this.pending.length === 0) return
+    const text = this.pending.join('')
+    this.pending = []
+    this.output.write(text)
+  }
+}
+
 /** Turns the logger's JSON lines into one readable line each for a person at a terminal. */
-export function readableStream(output: LogStream, colorize: boolean): LogStream {
+export async function readableStream(output: LogStream, colorize: boolean): Promise<LogStream> {
+  // only a terminal reader needs it: a start whose lines go to a file or a pipe does not load it
+  const { prettyFactory } = await import('pino-pretty')
   const format = prettyFactory({
     colorize,
     singleLine: true,
@@ -74,18 +102,19 @@ export class OneLinePerRequest extends LogController {
 }
 
 /** The logging part of the Fastify options: one line per request, in the chosen format. */
-export function loggingOptions({
+export async function loggingOptions({
   level,
   format,
   stream,
-}: LoggingChoice): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+}: LoggingChoice): Promise<Pick<FastifyServerOptions, 'logger' | 'logController'>> {
   const toTerminal = stream === undefined && process.stdout.isTTY === true
   const readable = format === 'pretty' || (format === undefined && toTerminal)
-  const destination = readable ? readableStream(stream ?? process.stdout, toTerminal) : stream
+  const output = stream ?? new BatchedLines(process.stdout)
+  const destination = readable ? await readableStream(output, toTerminal) : output
   return {
     logger: {
       level,
-      ...(destination ? { stream: destination } : {}),
+      stream: destination,
       serializers: { req: serializeRequest, res: serializeReply },
     },
     logController: new OneLinePerRequest(),
