@@ -12,10 +12,10 @@ import { precompress } from './build/precompress.ts'
 import { webApp } from './build/webApp.ts'
 
 // Once the splash is up it loads the back handling, and it always opens onto the login screen,
-// which on a first start shows its consent dialog and reads the preferences: one chunk
+// which on a first start shows its consent dialog and reads the preferences: one chunk. The other
+// screens' route table is not part of it: no screen but the login screen opens before a tap there.
 const LOGIN_PATH = [
   '/src/app/backButton.ts',
-  '/src/app/afterSplashRoutes.ts',
   '/src/features/account/LoginScreen.vue',
   '/src/features/account/ConsentGate.vue',
   '/@capacitor/preferences/dist/esm/index.js',

@@ -16,6 +16,12 @@ describe('RouteConfig', () => {
     expect(tableLoads.count).toBe(0)
   })
 
+  it('should open the login screen without loading the other screens’ route table', async () => {
+    const login = await RouteConfig.routes[RouteNames.login]?.()
+    expect(login).toBe(await import('@/features/account/LoginScreen.vue'))
+    expect(tableLoads.count).toBe(0)
+  })
+
   it.each(Object.values(RouteNames).filter((name) => name !== RouteNames.splash))(
     'should load the screen of %s through that table',
     async (name) => {

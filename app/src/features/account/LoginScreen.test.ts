@@ -11,9 +11,14 @@ import { settle, useApiServer } from '@/test/apiServer'
 import { expectOneWritePerTaps, OUTCOME_NAMES } from '@/test/inFlight'
 import { waitUntil } from '@/test/waitUntil'
 import { loadIconFaces } from '@/shared/ui/iconFont'
+import { prefetchRouteTable } from '@/app/routes'
 import LoginScreen from './LoginScreen.vue'
 
 vi.mock('@/shared/ui/iconFont', () => ({ loadIconFaces: vi.fn() }))
+vi.mock('@/app/routes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/routes')>()),
+  prefetchRouteTable: vi.fn(),
+}))
 
 const api = useApiServer()
 const PLAIN = 'CapacitorStorage.'
@@ -281,20 +286,23 @@ describe('LoginScreen on a slow network', () => {
   )
 })
 
-describe('LoginScreen icons of the next screens', () => {
+describe('LoginScreen icons and route table of the next screens', () => {
   it.each(['pointerdown', 'keydown'])(
     'should load them at the first %s, not at the focus the opening screen gives its heading',
     async (start) => {
       rememberedRun()
       vi.mocked(loadIconFaces).mockClear()
+      vi.mocked(prefetchRouteTable).mockClear()
       const w = await open()
       w.get('h1').element.setAttribute('tabindex', '-1')
       ;(w.get('h1').element as HTMLElement).focus()
       await w.get('h1').trigger('focusin')
       expect(loadIconFaces).not.toHaveBeenCalled()
+      expect(prefetchRouteTable).not.toHaveBeenCalled()
       await w.get('.login-page').trigger(start)
       await w.get('.login-page').trigger(start)
       expect(loadIconFaces).toHaveBeenCalledTimes(1)
+      expect(prefetchRouteTable).toHaveBeenCalledTimes(1)
     },
   )
 })
