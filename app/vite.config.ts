@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { nextScreenPrefetch } from './build/nextScreenPrefetch.ts'
 import { inlinePageIcon } from './build/inlinePageIcon.ts'
 import { pureVantComponents } from './build/pureVantComponents.ts'
+import { pureCapacitorPlugins } from './build/pureCapacitorPlugins.ts'
 import { vantIconSubset } from './build/vantIconSubset.ts'
 import { precompress } from './build/precompress.ts'
 import { webApp } from './build/webApp.ts'
@@ -49,6 +50,7 @@ export default defineConfig({
       config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
     },
     pureVantComponents(),
+    pureCapacitorPlugins(),
     // the splash shows for seconds, always before the login screen: what that screen draws and
     // the back handling has not loaded (its pictures, when they are files) is prefetched meanwhile
     nextScreenPrefetch(LOGIN_PATH.slice(1), LOGIN_PATH.slice(0, 1)),
