@@ -80,10 +80,10 @@ export function unicodeRange(chars: string): string {
  * Vant's icon CSS carries every icon's rule and the whole icon font (about 25 kB gzip) inline.
  * At build time keep only the icons named in the app or inside the Vant components it uses, and
  * a font subset to their glyphs; the remote fallbacks go too, as woff2 is read everywhere the app
- * runs. The subset is split by `unicode-range` in two faces of the one family: the glyphs of the
- * `firstScreens` (files of the app, with the Vant components they use) stay inline, the others go
- * to a file of their own, which the browser fetches only when asked (src/shared/ui/iconFont.ts) or
- * when a glyph of it is to be drawn.
+ * runs. The subset is split by `unicode-range` in two faces of the one family: the glyphs named in
+ * the `firstScreens` (files of the app) stay inline, the others go to a file of their own, which
+ * the browser fetches only when asked (src/shared/ui/iconFont.ts) or when a glyph of it is to be
+ * drawn.
  */
 export function vantIconSubset(appSource: string, vantSource: string, firstScreens: string[]): Plugin {
   const vantWords = (texts: string[]): Set<string> =>
@@ -104,7 +104,10 @@ export function vantIconSubset(appSource: string, vantSource: string, firstScree
       const font = FONT_SRC.exec(css)
       if (face === null || font === null) throw new Error('vant-icon-subset: the icon font was not found')
       const whole = Buffer.from(font[1] as string, 'base64')
-      const firstWords = vantWords(firstScreens.map((file) => readFileSync(file, 'utf8')))
+      // the icons those files name: the Vant parts they use draw none of their own there (Popup's
+      // close icon and the like name theirs only as defaults of props the screens leave unset),
+      // and one that did would still show, from the later face
+      const firstWords = quotedWords(firstScreens.map((file) => readFileSync(file, 'utf8')))
       let first = ''
       let rest = ''
       for (const [name, glyph] of glyphs) {
