@@ -82,6 +82,14 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], priority: 5 },
             // each path taken whole, with the screens, Vant parts and style sheets it draws in: one
             // script and one style sheet instead of a few dozen
+            // the dialog that a call opens (showDialog), which the login path draws in with the
+            // dialog component but never uses there: a chunk of later screens
+            {
+              name: 'vant-dialog-call',
+              priority: 5,
+              test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](dialog[\\/]function-call|utils[\\/]mount-component)\.mjs$/,
+              includeDependenciesRecursively: false,
+            },
             { name: 'login', priority: 4, test: opens(LOGIN_PATH) },
             { name: 'home', priority: 3, test: opens(HOME_PATH) },
             // the Vant core parts no path has drawn in (those of a build without the paths, such as
