@@ -13,14 +13,13 @@ import { precompress } from './build/precompress.ts'
 import { webApp } from './build/webApp.ts'
 
 // Once the splash is up it loads the back handling, and it always opens onto the login screen,
-// which on a first start shows its consent dialog and reads the preferences: one chunk. The other
-// screens' route table is not part of it: no screen but the login screen opens before a tap there.
+// which on a first start shows its consent dialog: one chunk. Not in it: the other screens' route
+// table (no screen but the login screen opens before a tap there) and the preferences plugin (a
+// browser reads the preferences without it).
 const LOGIN_PATH = [
   '/src/app/backButton.ts',
   '/src/features/account/LoginScreen.vue',
   '/src/features/account/ConsentGate.vue',
-  '/@capacitor/preferences/dist/esm/index.js',
-  '/@capacitor/preferences/dist/esm/web.js',
 ]
 // and a login, from its tap on, loads the protected store, the device map, the tab bar and home
 const HOME_PATH = [

@@ -1,3 +1,5 @@
+import { insideNativeShell } from '@/shared/platform/insideNativeShell'
+
 /** Every key the client keeps on the device, with the type of its value. */
 export interface PrefTypes {
   token: string
@@ -70,15 +72,38 @@ const codecs: { [K in PrefKey]: Codec<PrefTypes[K]> } = {
 
 const credentialKeys: ReadonlySet<PrefKey> = new Set<PrefKey>([PrefKeys.token, PrefKeys.passWord])
 
-// The plugin, and the Capacitor core beneath it, load with the first read or write: the splash,
-// whose standard call imports this module, never reads the device. The module, not the plugin, is
-// what the promise holds: a plugin answers every property, `then` included.
-const plainStore = () => import('@capacitor/preferences')
+interface PlainStore {
+  get(key: string): Promise<string | undefined>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+// In a browser the preferences plugin keeps each key in localStorage under its group's prefix; the
+// same keys are read and written there directly, so the plugin loads only in a native shell.
+const BROWSER_PREFIX = 'CapacitorStorage.'
+
+const browserStore: PlainStore = {
+  get: async (key) => localStorage.getItem(BROWSER_PREFIX + key) ?? undefined,
+  set: async (key, value) => localStorage.setItem(BROWSER_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(BROWSER_PREFIX + key),
+}
+
+// In a native shell the plugin, and the Capacitor core beneath it, load with the first read or
+// write: the splash, whose standard call imports this module, never reads the device.
+async function plainStore(): Promise<PlainStore> {
+  if (!insideNativeShell()) return browserStore
+  const { Preferences } = await import('@capacitor/preferences')
+  return {
+    get: async (key) => (await Preferences.get({ key })).value ?? undefined,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  }
+}
 
 // A broken plain store must not break a screen: reads yield absent and writes are dropped.
 async function plainGet(key: string): Promise<string | undefined> {
   try {
-    return (await (await plainStore()).Preferences.get({ key })).value ?? undefined
+    return await (await plainStore()).get(key)
   } catch {
     return undefined
   }
@@ -86,7 +111,7 @@ async function plainGet(key: string): Promise<string | undefined> {
 
 async function plainSet(key: string, value: string): Promise<void> {
   try {
-    await (await plainStore()).Preferences.set({ key, value })
+    await (await plainStore()).set(key, value)
   } catch {
     // dropped, see plainGet
   }
@@ -94,7 +119,7 @@ async function plainSet(key: string, value: string): Promise<void> {
 
 async function plainRemove(key: string): Promise<void> {
   try {
-    await (await plainStore()).Preferences.remove({ key })
+    await (await plainStore()).remove(key)
   } catch {
     // a copy that cannot be removed is removed again on the next read
   }
