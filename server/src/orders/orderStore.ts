@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3'
 import type { BookedRangeRow, NewEntry, NewOrder } from '../booking/bookingStore'
+import { ObjectRows } from '../db/objectRows'
 
 /** One order with the names the record shows, as the list reads it. */
 export interface OrderRow {
@@ -110,8 +111,8 @@ export const NOT_CANCELLED = `o.state <> ${CANCELLED_STATE}`
 
 /** Orders as their physician sees them and as the clinic moves them. */
 export class OrderStore {
-  private readonly pageAll: Statement<[number, number, number], OrderListRow>
-  private readonly pageByState: Statement<[number, number, number, number], OrderListRow>
+  private readonly pageAll: ObjectRows<[number, number, number], OrderListRow>
+  private readonly pageByState: ObjectRows<[number, number, number, number], OrderListRow>
   private readonly countAll: Statement<[number], number>
   private readonly countByState: Statement<[number, number], number>
   private readonly one: Statement<[number], OrderRow>
@@ -134,8 +135,10 @@ export class OrderStore {
   constructor(db: Database) {
     const newestFirst = 'ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?'
     const own = `o.physician_id = ? AND ${NOT_CANCELLED}`
-    this.pageAll = db.prepare(`${SELECT_LISTED} WHERE ${own} ${newestFirst}`)
-    this.pageByState = db.prepare(`${SELECT_LISTED} WHERE ${own} AND o.state = ? ${newestFirst}`)
+    this.pageAll = new ObjectRows(db.prepare(`${SELECT_LISTED} WHERE ${own} ${newestFirst}`))
+    this.pageByState = new ObjectRows(
+      db.prepare(`${SELECT_LISTED} WHERE ${own} AND o.state = ? ${newestFirst}`),
+    )
     this.countAll = db.prepare<[number], number>(`SELECT count(*) FROM orders o WHERE ${own}`).pluck()
     this.countByState = db
       .prepare<[number, number], number>(`SELECT count(*) FROM orders o WHERE ${own} AND o.state = ?`)

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
+import { ObjectRows } from '../db/objectRows'
 
 export interface StoreRow {
   id: number
@@ -77,12 +78,12 @@ const STORE_COLUMNS: readonly (keyof NewStore)[] = [
 
 export class StoreStore {
   private readonly nameCount: Statement<[string], number>
-  private readonly namePage: Statement<[string, number, number], StoreRow>
+  private readonly namePage: ObjectRows<[string, number, number], StoreRow>
   private readonly cityCount: Statement<[string], number>
-  private readonly cityPage: Statement<[string, number, number], StoreRow>
-  private readonly recommended: Statement<[], StoreRow>
-  private readonly often: Statement<[number], StoreRow>
-  private readonly selectById: Statement<[number], StoreRow>
+  private readonly cityPage: ObjectRows<[string, number, number], StoreRow>
+  private readonly recommended: ObjectRows<[], StoreRow>
+  private readonly often: ObjectRows<[number], StoreRow>
+  private readonly selectById: ObjectRows<[number], StoreRow>
   private readonly terms: Statement<[number], Pick<StoreRow, 'store_state' | 'department'>>
   private readonly countAll: Statement<[], number>
   private readonly insertOne: Statement<[NewStore]>
@@ -92,17 +93,19 @@ export class StoreStore {
     const byName = "FROM stores WHERE name LIKE '%' || ? || '%' ESCAPE '\\'"
     const byCity = 'FROM stores WHERE city_key = ?'
     this.nameCount = db.prepare<[string], number>(`SELECT COUNT(*) ${byName}`).pluck()
-    this.namePage = db.prepare(`SELECT * ${byName} ORDER BY id LIMIT ? OFFSET ?`)
+    this.namePage = new ObjectRows(db.prepare(`SELECT * ${byName} ORDER BY id LIMIT ? OFFSET ?`))
     this.cityCount = db.prepare<[string], number>(`SELECT COUNT(*) ${byCity}`).pluck()
-    this.cityPage = db.prepare(`SELECT * ${byCity} ORDER BY id LIMIT ? OFFSET ?`)
-    this.recommended = db.prepare(
-      'SELECT * FROM stores WHERE recommend_rank IS NOT NULL ORDER BY recommend_rank, id',
+    this.cityPage = new ObjectRows(db.prepare(`SELECT * ${byCity} ORDER BY id LIMIT ? OFFSET ?`))
+    this.recommended = new ObjectRows(
+      db.prepare('SELECT * FROM stores WHERE recommend_rank IS NOT NULL ORDER BY recommend_rank, id'),
     )
-    this.often = db.prepare(
-      `SELECT s.* FROM physician_often_stores o JOIN stores s ON s.id = o.store_id
-       WHERE o.physician_id = ? AND o.bookings > 0 ORDER BY o.bookings DESC, s.id`,
+    this.often = new ObjectRows(
+      db.prepare(
+        `SELECT s.* FROM physician_often_stores o JOIN stores s ON s.id = o.store_id
+         WHERE o.physician_id = ? AND o.bookings > 0 ORDER BY o.bookings DESC, s.id`,
+      ),
     )
-    this.selectById = db.prepare('SELECT * FROM stores WHERE id = ?')
+    this.selectById = new ObjectRows(db.prepare('SELECT * FROM stores WHERE id = ?'))
     this.terms = db.prepare('SELECT store_state, department FROM stores WHERE id = ?')
     this.countAll = db.prepare<[], number>('SELECT COUNT(*) FROM stores').pluck()
     this.insertOne = db.prepare(
