@@ -43,8 +43,9 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   cachedRoute(app, 'DENTALCHAIR_API', availability, ({ fields }) => {
     const storeId = wholeNumber(fields.storeId, 1)
-    const store = storeId === undefined ? undefined : stores.byId(storeId)
-    if (!store) refuse('门店不存在')
+    // what availability reads of the store: that it exists and whether it is open
+    const store = storeId === undefined ? undefined : stores.bookingTerms(storeId)
+    if (storeId === undefined || !store) refuse('门店不存在')
     const chairType = CHAIR_TYPES[fields.type ?? '']
     if (chairType === undefined) refuse('椅位类型不正确')
     const startDate = fields.startDate ?? ''
@@ -52,9 +53,9 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     const at = now()
     const days = Array.from({ length: OFFERED_DAYS }, (_, i) => addDays(startDate, i))
     // the whole week in two statements: hours by weekday, held ranges by day
-    const hours = booking.chairHoursByWeekday(store.id, chairType)
+    const hours = booking.chairHoursByWeekday(storeId, chairType)
     const booked = booking.bookedRangesByDay(
-      store.id,
+      storeId,
       days[0] ?? startDate,
       days.at(-1) ?? startDate,
       chairType,

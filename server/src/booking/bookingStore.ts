@@ -8,6 +8,9 @@ export interface ChairHoursRow {
   end_slot: number
 }
 
+/** A chair and the slots from one boundary to another, as the statements' values. */
+type ChairHoursValues = [chair: number, startSlot: number, endSlot: number]
+
 /** The slots one order in force keeps on its chair. */
 export interface BookedRangeRow {
   dental_chair_id: number
@@ -76,9 +79,10 @@ const ORDER_COLUMNS: readonly (keyof NewOrder)[] = [
 /** Chairs, their hours, the orders that hold them, treatment types and the e-registration notes. */
 export class BookingStore {
   private readonly hours: Statement<[number, number, number], ChairHoursRow>
-  private readonly weekHours: Statement<[number, number], ChairHoursRow & { weekday: number }>
+  // as arrays of values: each row is reshaped into its day's list anyway
+  private readonly weekHours: Statement<[number, number], [weekday: number, ...ChairHoursValues]>
   private readonly bookedOverlap: Statement<[number, string, number, number, number], BookedRangeRow>
-  private readonly bookedSpan: Statement<[number, string, string, number], BookedRangeRow & { day: string }>
+  private readonly bookedSpan: Statement<[number, string, string, number], [day: string, ...ChairHoursValues]>
   private readonly cureTypes: Statement<[], CureTypeRow>
   private readonly cureTypeById: Statement<[number], { id: number }>
   private readonly notes: Statement<[], string>
@@ -100,17 +104,21 @@ export class BookingStore {
        WHERE o.store_id = ? AND o.appointment_date = ? AND o.dental_chair_type = ? AND ${NOT_CANCELLED}
          AND o.start_slot < ? AND o.end_slot > ?`,
     )
-    this.weekHours = db.prepare(
-      `SELECT h.weekday, h.chair_id, h.start_slot, h.end_slot FROM dental_chairs c
-       JOIN dental_chair_hours h ON h.chair_id = c.id
-       WHERE c.store_id = ? AND c.dental_chair_type = ? ORDER BY c.id`,
-    )
-    this.bookedSpan = db.prepare(
-      `SELECT o.appointment_date AS day, o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
-       JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
-       WHERE o.store_id = ? AND o.appointment_date BETWEEN ? AND ? AND o.dental_chair_type = ?
-         AND ${NOT_CANCELLED}`,
-    )
+    this.weekHours = db
+      .prepare<[number, number], [number, ...ChairHoursValues]>(
+        `SELECT h.weekday, h.chair_id, h.start_slot, h.end_slot FROM dental_chairs c
+         JOIN dental_chair_hours h ON h.chair_id = c.id
+         WHERE c.store_id = ? AND c.dental_chair_type = ? ORDER BY c.id`,
+      )
+      .raw(true)
+    this.bookedSpan = db
+      .prepare<[number, string, string, number], [string, ...ChairHoursValues]>(
+        `SELECT o.appointment_date AS day, o.dental_chair_id, o.start_slot, o.end_slot FROM orders o
+         JOIN order_states s ON s.code = o.state AND s.occupies_chair = 1
+         WHERE o.store_id = ? AND o.appointment_date BETWEEN ? AND ? AND o.dental_chair_type = ?
+           AND ${NOT_CANCELLED}`,
+      )
+      .raw(true)
     this.cureTypes = db.prepare(
       `SELECT t.id, t.name, c.id AS category_id, c.name AS category_name
        FROM cure_type_categories c JOIN cure_types t ON t.category_id = c.id
@@ -156,7 +164,8 @@ export class BookingStore {
   /** The hours of a store's chairs of one type for every weekday at once, by weekday (1 … 7). */
   chairHoursByWeekday(storeId: number, chairType: number): Map<number, ChairHoursRow[]> {
     const byWeekday = new Map<number, ChairHoursRow[]>()
-    for (const { weekday, ...hours } of this.weekHours.all(storeId, chairType)) {
+    for (const [weekday, chair_id, start_slot, end_slot] of this.weekHours.all(storeId, chairType)) {
+      const hours = { chair_id, start_slot, end_slot }
       const list = byWeekday.get(weekday)
       if (list) list.push(hours)
       else byWeekday.set(weekday, [hours])
@@ -172,7 +181,13 @@ export class BookingStore {
     chairType: number,
   ): Map<string, BookedRangeRow[]> {
     const byDay = new Map<string, BookedRangeRow[]>()
-    for (const { day, ...range } of this.bookedSpan.all(storeId, first, last, chairType)) {
+    for (const [day, dental_chair_id, start_slot, end_slot] of this.bookedSpan.all(
+      storeId,
+      first,
+      last,
+      chairType,
+    )) {
+      const range = { dental_chair_id, start_slot, end_slot }
       const list = byDay.get(day)
       if (list) list.push(range)
       else byDay.set(day, [range])
