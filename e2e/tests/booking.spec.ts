@@ -226,7 +226,8 @@ test('should hold the place of the days and slots while they load, then give eac
   const loadingHeight = (await picker.boundingBox())?.height
   release()
   const grid = top(page).getByRole('group', { name: '预约时段' })
-  await expect(grid.getByRole('button', { name: '8:00 可预约', exact: true })).toBeVisible()
+  // today's first slot, free or already begun depending on the hour the test runs at
+  await expect(grid.getByRole('button', { name: /^8:00 / })).toBeVisible()
   await expect(picker).toHaveAttribute('aria-busy', 'false')
   // nothing moves when the days arrive
   expect((await picker.boundingBox())?.height).toBe(loadingHeight)
