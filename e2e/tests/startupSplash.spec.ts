@@ -2,10 +2,12 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures'
 
 const skipButton = (page: Page) => page.getByRole('button', { name: /跳过/ })
-const picture = (page: Page) => page.locator('#app img')
+const startupSplash = (page: Page) => page.locator('#startup-splash')
 
-/** Where the splash's picture and skip button are and how they look. */
+/** Where the splash's picture (the page's, or once it is gone the app's) and skip button are and how they look. */
 async function splashLook(page: Page) {
+  const picture =
+    (await startupSplash(page).count()) > 0 ? startupSplash(page).locator('img') : page.locator('#app img')
   const style = (locator: Locator, properties: string[]) =>
     locator.evaluate(
       (element, names) => names.map((name) => getComputedStyle(element).getPropertyValue(name)),
@@ -22,9 +24,9 @@ async function splashLook(page: Page) {
       'background-color',
       'border-radius',
     ]),
-    picture: await picture(page).boundingBox(),
-    pictureStyle: await style(picture(page), ['object-fit']),
-    file: await picture(page).evaluate((image) => (image as HTMLImageElement).currentSrc),
+    picture: await picture.boundingBox(),
+    pictureStyle: await style(picture, ['object-fit']),
+    file: await picture.evaluate((image) => (image as HTMLImageElement).currentSrc),
   }
 }
 
@@ -48,7 +50,11 @@ test('draws the splash before any script has run, in the place and look the app 
   // nothing could act on a tap yet
   await expect(skipButton(page)).toBeDisabled()
   await expect
-    .poll(() => picture(page).evaluate((image) => (image as HTMLImageElement).naturalWidth))
+    .poll(() =>
+      startupSplash(page)
+        .locator('img')
+        .evaluate((image) => (image as HTMLImageElement).naturalWidth),
+    )
     .toBeGreaterThan(0)
   const shell = await splashLook(page)
   // the countdown, which starts once the app's splash is up, stays at its first number
@@ -56,6 +62,10 @@ test('draws the splash before any script has run, in the place and look the app 
 
   releaseEntry()
   await expect(skipButton(page)).toBeEnabled()
+  // the page's splash stays over the app's until that one has been painted, then goes
+  await expect(startupSplash(page)).toHaveAttribute('aria-hidden', 'true')
+  await page.clock.runFor(500)
+  await expect(startupSplash(page)).toHaveCount(0)
   expect(await splashLook(page)).toEqual(shell)
   // the page's picture is the app's: one file, fetched once
   expect(pictureRequests.filter((address) => address === shell.file)).toHaveLength(1)
