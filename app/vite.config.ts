@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { nextScreenPrefetch } from './build/nextScreenPrefetch.ts'
 import { inlinePageIcon } from './build/inlinePageIcon.ts'
+import { stylesAfterStartupSplash } from './build/stylesAfterStartupSplash.ts'
 import { pureVantComponents } from './build/pureVantComponents.ts'
 import { pureCapacitorPlugins } from './build/pureCapacitorPlugins.ts'
 import { vantIconSubset } from './build/vantIconSubset.ts'
@@ -54,6 +55,7 @@ export default defineConfig({
     // the back handling has not loaded (its pictures, when they are files) is prefetched meanwhile
     nextScreenPrefetch(LOGIN_PATH.slice(1), LOGIN_PATH.slice(0, 1)),
     inlinePageIcon('favicon.svg'),
+    stylesAfterStartupSplash(),
     vantIconSubset(
       fileURLToPath(new URL('./src', import.meta.url)),
       fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)),
