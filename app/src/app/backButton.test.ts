@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RouteConfig } from '@/app/routes'
 import { RouteNames, type RouteName } from '@/app/routeNames'
 import { navigator } from './navigator'
-import { listenAndroidBackButton, mirrorBrowserHistory, type HistoryHost } from './backButton'
+import { listenAndroidBackButton } from './androidBackButton'
+import { mirrorBrowserHistory, type HistoryHost } from './backButton'
 
 const android = vi.hoisted(() => ({
   handlers: [] as (() => void)[],

@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import { watch } from 'vue'
+import { insideNativeShell } from '@/shared/platform/insideNativeShell'
 import { RouteNames } from './routeNames'
 import { navigator } from './navigator'
 
@@ -88,23 +87,20 @@ export function mirrorBrowserHistory(host: HistoryHost = window): () => void {
 }
 
 /**
- * Android's back button closes the top screen. On the root screen (the tab bar, or the first
- * screen before login) it sends the app to the background, as Android apps do at their root,
- * keeping the stack as it is.
+ * Wires the platform's back action to the navigator: the browser's history, or in a native shell
+ * Android's button. A browser loads neither Capacitor's core nor its App plugin for it.
  */
-export function listenAndroidBackButton(): () => void {
-  const handle = App.addListener('backButton', () => {
-    if (!systemBack()) App.minimizeApp().catch(() => undefined)
-  })
-  return () => {
-    handle.then((h) => h.remove()).catch(() => undefined)
-  }
-}
-
-/** Wires the platform's back action to the navigator: Android's button, or the browser's history. */
 export function installBackHandling(): () => void {
-  const platform = Capacitor.getPlatform()
-  if (platform === 'android') return listenAndroidBackButton()
-  if (platform === 'web') return mirrorBrowserHistory()
-  return () => undefined
+  if (!insideNativeShell()) return mirrorBrowserHistory()
+  let stop: () => void = () => undefined
+  let stopped = false
+  import('./androidBackButton')
+    .then(({ listenBackButtonOnAndroid }) => {
+      if (!stopped) stop = listenBackButtonOnAndroid()
+    })
+    .catch((error: unknown) => console.error('back button not installed', error))
+  return () => {
+    stopped = true
+    stop()
+  }
 }
