@@ -337,6 +337,9 @@ const CODE = { cells: 25, cell: 8, margin: 16, chance: 0.45 }
 const SERVER = 'server/assets'
 const PACKAGED = 'app/src/assets/images'
 
+// The committed defaultBG.png and 20230809003244_652.jpg were made smaller by hand after this
+// script drew them (the splash at half this density with 16 shades on the cloud's edge, then
+// zopflipng; the store picture recompressed): a run writes the larger files again.
 const PICTURES = [
   [`${PACKAGED}/defaultBG.png`, splash(), `${SERVER}/h5/splash.png`],
   ...FRONTS.map((hue, i) => [`${SERVER}/h5/stores/front-${i + 1}.webp`, storefront(hue)]),
