@@ -81,8 +81,6 @@ export default defineConfig({
             // what the page loads before the splash, in the entry itself, so that no later group
             // draws it in
             { name: 'index', tags: ['$initial'], priority: 5 },
-            // each path taken whole, with the screens, Vant parts and style sheets it draws in: one
-            // script and one style sheet instead of a few dozen
             // the dialog that a call opens (showDialog), which the login path draws in with the
             // dialog component but never uses there: a chunk of later screens
             {
@@ -91,6 +89,8 @@ export default defineConfig({
               test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](dialog[\\/]function-call|utils[\\/]mount-component)\.mjs$/,
               includeDependenciesRecursively: false,
             },
+            // each path taken whole, with the screens, Vant parts and style sheets it draws in: one
+            // script and one style sheet instead of a few dozen
             { name: 'login', priority: 4, test: opens(LOGIN_PATH) },
             { name: 'home', priority: 3, test: opens(HOME_PATH) },
             // the Vant core parts no path has drawn in (those of a build without the paths, such as

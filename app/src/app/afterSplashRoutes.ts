@@ -1,16 +1,11 @@
 import type { ScreenLoader } from '@/shared/navigation/screens'
 import { RouteNames, type RouteName } from './routeNames'
 
-/** Resolves with `value` in a later task, letting the browser draw and handle input between. */
-function inNextTask<T>(value: T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value), 0))
-}
-
-/** The screen behind every route string but the splash's. */
-export const afterSplashRoutes: Record<Exclude<RouteName, typeof RouteNames.splash>, ScreenLoader> = {
-  // opened by the splash's tap: its code runs in one task and its first render in the next,
-  // so that neither holds the page for long
-  [RouteNames.login]: () => import('@/features/account/LoginScreen.vue').then(inNextTask),
+/** The screen behind every route string but the splash's and the login screen's (routes.ts). */
+export const afterSplashRoutes: Record<
+  Exclude<RouteName, typeof RouteNames.splash | typeof RouteNames.login>,
+  ScreenLoader
+> = {
   [RouteNames.register]: () => import('@/features/account/RegisterScreen.vue'),
   [RouteNames.recoverPassword]: () => import('@/features/account/RecoverPasswordScreen.vue'),
   [RouteNames.privacyPolicy]: () => import('@/features/account/PrivacyPolicyScreen.vue'),

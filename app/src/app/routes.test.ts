@@ -22,15 +22,14 @@ describe('RouteConfig', () => {
     expect(tableLoads.count).toBe(0)
   })
 
-  it.each(Object.values(RouteNames).filter((name) => name !== RouteNames.splash))(
-    'should load the screen of %s through that table',
-    async (name) => {
-      const { afterSplashRoutes } = await import('./afterSplashRoutes')
-      const loader = RouteConfig.routes[name]
-      expect(loader).toBeTypeOf('function')
-      const [viaTable, direct] = await Promise.all([loader?.(), afterSplashRoutes[name]()])
-      expect(viaTable).toBe(direct)
-      expect(tableLoads.count).toBe(1)
-    },
-  )
+  it.each(
+    Object.values(RouteNames).filter((name) => name !== RouteNames.splash && name !== RouteNames.login),
+  )('should load the screen of %s through that table', async (name) => {
+    const { afterSplashRoutes } = await import('./afterSplashRoutes')
+    const loader = RouteConfig.routes[name]
+    expect(loader).toBeTypeOf('function')
+    const [viaTable, direct] = await Promise.all([loader?.(), afterSplashRoutes[name]()])
+    expect(viaTable).toBe(direct)
+    expect(tableLoads.count).toBe(1)
+  })
 })
